@@ -1,0 +1,58 @@
+export interface NoteJson {
+  id: string;
+  title: string;
+  content: string[];
+  color: number;
+  raw: string;
+  date: string;
+}
+
+/** One note: a title and key points made from a transcript. */
+export class Note {
+  constructor(
+    public id: string,
+    public title: string,
+    public content: string[],
+    /** 32-bit ARGB value, or -1 for no colour. */
+    public color: number,
+    public raw: string,
+    public date: Date,
+  ) {}
+
+  toJson(): NoteJson {
+    return {
+      id: this.id,
+      title: this.title,
+      content: this.content,
+      color: this.color,
+      raw: this.raw,
+      date: formatNoteDate(this.date),
+    };
+  }
+}
+
+/** The local date as year-month-day, month and day with two digits: 2023-07-04. */
+export function formatNoteDate(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+const isoDateTime =
+  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
+
+/** Reads a stored date (local time); fails on anything that is not a valid calendar date. */
+export function parseNoteDate(text: string): Date {
+  const match = isoDateTime.exec(text.trim());
+  if (!match) throw new RangeError(`Invalid date format: ${JSON.stringify(text)}`);
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => (part === undefined ? 0 : Number(part))) as [number, number, number, number, number, number];
+  const millis = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const date = new Date(year, month - 1, day, hour, minute, second, millis);
+  date.setFullYear(year);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
+    throw new RangeError(`Invalid date: ${JSON.stringify(text)}`);
+  }
+  return date;
+}

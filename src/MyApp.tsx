@@ -1,0 +1,15 @@
+import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { NotesPage } from './Pages/NotesPage';
+
+const theme = createTheme();
+
+/** The application root. Dark mode is not a theme: every screen picks its colours from the setting. */
+export function MyApp() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <title>Ostrelin</title>
+      <NotesPage />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,62 @@
+import type { Platform } from '../platform/Platform';
+import type { Preferences } from '../platform/preferences/types';
+import { FirebaseRemoteConfigService } from './FirebaseRemoteConfigService';
+import { InternetConnectionService } from './InternetConnectionService';
+import { NotesService } from './NotesService';
+import { SettingsService } from './SettingsService';
+
+/**
+ * The one registry of the application's services. Services and screens never create services;
+ * they reach them here. Every field is set once by `init` and lives for the process.
+ */
+export class ServiceManager {
+  private static _instance: ServiceManager | null = null;
+
+  _settingsService!: SettingsService;
+  _notesService!: NotesService;
+  _internetConnectionService!: InternetConnectionService;
+  _remoteConfig!: FirebaseRemoteConfigService;
+  _prefs!: Preferences;
+
+  private _platform: Platform | null = null;
+
+  static instanceFor(): ServiceManager {
+    ServiceManager._instance ??= new ServiceManager();
+    return ServiceManager._instance;
+  }
+
+  /** Forgets the registry, so that a test can build a fresh one. */
+  static resetInstance(): void {
+    ServiceManager._instance = null;
+  }
+
+  /** The device, browser and cloud facilities the services work with. */
+  get platform(): Platform {
+    if (!this._platform) throw new Error('The platform is not set: call ServiceManager.init first.');
+    return this._platform;
+  }
+
+  /** Creates and initialises the services in their dependency order. */
+  async init(platform: Platform): Promise<void> {
+    this._platform = platform;
+
+    this._remoteConfig = new FirebaseRemoteConfigService();
+    await this._remoteConfig.init();
+
+    this._settingsService = new SettingsService();
+    await this._settingsService.init();
+
+    this._prefs = await platform.openPreferences();
+
+    this._internetConnectionService = new InternetConnectionService();
+    await this._internetConnectionService.init();
+
+    this._notesService = new NotesService();
+    void this._notesService.convertAllNotes();
+  }
+}
+
+/** Shorthand for the registry's platform. */
+export function platform(): Platform {
+  return ServiceManager.instanceFor().platform;
+}

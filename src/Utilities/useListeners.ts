@@ -1,0 +1,31 @@
+import { useEffect, useReducer, useRef } from 'react';
+import type { ListenerMap } from './ListenerMap';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyListenerMap = ListenerMap<any[]>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Subscription = readonly [AnyListenerMap, (...args: any[]) => void];
+
+/**
+ * Subscribes `owner` to each map when the screen mounts, in the order given, and removes it from
+ * all of them when the screen unmounts. The callbacks of the latest render are the ones called.
+ */
+export function useListeners(owner: object, subscriptions: readonly Subscription[]): void {
+  const latest = useRef(subscriptions);
+  latest.current = subscriptions;
+  useEffect(() => {
+    const maps = latest.current.map(([map]) => map);
+    maps.forEach((map, index) => {
+      map.set(owner, (...args: unknown[]) => latest.current[index]?.[1](...args));
+    });
+    return () => {
+      for (const map of maps) map.remove(owner);
+    };
+  }, [owner]);
+}
+
+/** A function that redraws the calling component. */
+export function useRedraw(): () => void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  return redraw;
+}

@@ -1,0 +1,32 @@
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+import { readPageConfig } from './platform/config/browser';
+import { createBrowserPlatform } from './platform/browser';
+import { ServiceManager } from './Services/ServiceManager';
+import { LoadingScreen } from './Components/LoadingScreen';
+import { StartupFailedScreen } from './Components/StartupFailedScreen';
+
+async function main(): Promise<void> {
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('The page has no #root element.');
+  let recordFatal: (error: unknown) => void = (error) => console.error(error);
+  const root = createRoot(rootElement, {
+    onUncaughtError: (error) => recordFatal(error),
+    onCaughtError: (error) => recordFatal(error),
+  });
+  root.render(<LoadingScreen />);
+
+  try {
+    const platform = await createBrowserPlatform(readPageConfig(window));
+    recordFatal = (error) => platform.crashReports.recordFatal(error);
+    window.addEventListener('error', (event) => recordFatal(event.error ?? event.message));
+    window.addEventListener('unhandledrejection', (event) => recordFatal(event.reason));
+    await ServiceManager.instanceFor().init(platform);
+    root.render(<MyApp />);
+  } catch (error) {
+    console.error(error);
+    root.render(<StartupFailedScreen error={error} />);
+  }
+}
+
+void main();

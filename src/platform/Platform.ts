@@ -1,0 +1,28 @@
+import type { Clipboard } from './clipboard/types';
+import type { Clock } from './clock/types';
+import type { AppConfig } from './config/types';
+import type { ConnectivityChecker } from './connectivity/types';
+import type { CrashReporter } from './crashReports/types';
+import type { DebugLog } from './debugLog/types';
+import type { DeviceInfo } from './deviceInfo/types';
+import type { FileSystem } from './files/types';
+import type { HttpClient } from './http/types';
+import type { Permissions } from './permissions/types';
+import type { Preferences } from './preferences/types';
+import type { RemoteConfigClient } from './remoteConfig/types';
+
+/** Everything the services need from the device, its browser or its cloud. */
+export interface Platform {
+  config: AppConfig;
+  files: FileSystem;
+  openPreferences(): Promise<Preferences>;
+  deviceInfo: DeviceInfo;
+  createConnectivityChecker(): ConnectivityChecker;
+  remoteConfig: RemoteConfigClient;
+  crashReports: CrashReporter;
+  http: HttpClient;
+  clock: Clock;
+  debugLog: DebugLog;
+  permissions: Permissions;
+  clipboard: Clipboard;
+}

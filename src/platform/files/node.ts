@@ -1,0 +1,73 @@
+import { randomUUID } from 'node:crypto';
+import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import { dirname } from 'node:path';
+import type { DirectoryEntry, FileSystem } from './types';
+
+/** The real file system of a Node process; the documents directory is given at creation. */
+export class NodeFileSystem implements FileSystem {
+  constructor(private readonly _documentsDir: string) {}
+
+  async documentsPath(): Promise<string> {
+    return this._documentsDir;
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(path));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await mkdir(dirname(path), { recursive: true });
+    const temporary = `${path}.${randomUUID()}.tmp`;
+    const handle = await open(temporary, 'w');
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    try {
+      await rename(temporary, path);
+    } catch (error) {
+      await rm(temporary, { force: true });
+      throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this._stat(path)) !== null;
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return (await this._stat(path))?.isDirectory() ?? false;
+  }
+
+  async mkdir(path: string): Promise<void> {
+    await mkdir(path, { recursive: true });
+  }
+
+  async list(path: string): Promise<DirectoryEntry[]> {
+    const entries = await readdir(path, { withFileTypes: true });
+    return entries.map((entry) => ({
+      name: entry.name,
+      kind: entry.isDirectory() ? 'directory' : 'file',
+    }));
+  }
+
+  async remove(path: string): Promise<void> {
+    await rm(path, { recursive: true, force: true });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    if (await this.exists(to)) throw new Error(`Cannot move ${from}: ${to} already exists.`);
+    await mkdir(dirname(to), { recursive: true });
+    await rename(from, to);
+  }
+
+  private async _stat(path: string) {
+    try {
+      return await stat(path);
+    } catch {
+      return null;
+    }
+  }
+}

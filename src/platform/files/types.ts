@@ -1,0 +1,28 @@
+export interface DirectoryEntry {
+  name: string;
+  kind: 'file' | 'directory';
+}
+
+/**
+ * The application's documents directory and the file system under it. Paths are absolute and
+ * use "/" as separator; on the browser they are rooted at the origin's private file system.
+ */
+export interface FileSystem {
+  /** The documents directory's path, found anew on every call ("" for the private file system's root). */
+  documentsPath(): Promise<string>;
+  /** Whole file as bytes; fails when the file does not exist. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Replaces the whole file, creating it and missing parent directories. The replacement is atomic:
+   * a reader sees the old or the new content, never a mixture or a truncated file.
+   */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  isDirectory(path: string): Promise<boolean>;
+  mkdir(path: string): Promise<void>;
+  list(path: string): Promise<DirectoryEntry[]>;
+  /** Removes a file or a directory with everything in it; a missing path is not an error. */
+  remove(path: string): Promise<void>;
+  /** Moves a file or a directory; the target must not exist. */
+  rename(from: string, to: string): Promise<void>;
+}
