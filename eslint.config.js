@@ -4,12 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-const platformGlobals = ['window', 'navigator', 'localStorage', 'indexedDB', 'fetch', 'document'].map(
-  (name) => ({
-    name,
-    message: `Reach ${name} through the platform (ServiceManager.instanceFor().platform), not directly.`,
-  }),
-);
+const platformGlobals = [
+  'window',
+  'navigator',
+  'localStorage',
+  'indexedDB',
+  'fetch',
+  'document',
+].map((name) => ({
+  name,
+  message: `Reach ${name} through the platform (ServiceManager.instanceFor().platform), not directly.`,
+}));
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'bench/results'] },
@@ -17,12 +22,18 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'func-style': ['error', 'declaration', { allowArrowFunctions: true }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
   },
   {
     files: ['src/Services/**', 'src/Models/**', 'src/Utilities/**'],

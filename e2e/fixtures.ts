@@ -23,7 +23,7 @@ export const test = base.extend<AppServerOptions & { appServer: FastifyInstance 
   },
   baseURL: async ({ appServer }, use) => {
     const address = appServer.addresses()[0];
-    if (!address) throw new Error('The app server has no address.');
+    if (!address || typeof address === 'string') throw new Error('The app server has no port.');
     await use(`http://127.0.0.1:${address.port}`);
   },
 });

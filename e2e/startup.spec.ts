@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 
-test('the app starts: loading indicator, then the root titled Ostrelin, without console errors', async ({ page }) => {
+test('the app starts: loading indicator, then the root titled Ostrelin, without console errors', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());

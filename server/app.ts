@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import type { ServerConfig } from './config';
 import { injectPageConfig } from './pageConfig';
 
-export interface ServerOptions extends Pick<ServerConfig, 'distDir' | 'remoteConfigFile' | 'client'> {
+export interface ServerOptions extends Pick<
+  ServerConfig,
+  'distDir' | 'remoteConfigFile' | 'client'
+> {
   logger?: boolean;
 }
 
@@ -25,20 +28,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     try {
       text = await readFile(options.remoteConfigFile, 'utf8');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return reply.header('cache-control', 'no-store').send({});
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT')
+        return reply.header('cache-control', 'no-store').send({});
       throw error;
     }
     try {
       return reply.header('cache-control', 'no-store').send(JSON.parse(text));
     } catch {
-      return sendError(reply, 500, 'server_error', `${options.remoteConfigFile} is not valid JSON.`);
+      return sendError(
+        reply,
+        500,
+        'server_error',
+        `${options.remoteConfigFile} is not valid JSON.`,
+      );
     }
   });
 
   if (options.distDir) await serveApp(app, options.distDir, options);
   else {
     app.setNotFoundHandler((request, reply) =>
-      sendError(reply, 404, 'invalid_request_error', `Unknown path ${request.method} ${request.url}.`),
+      sendError(
+        reply,
+        404,
+        'invalid_request_error',
+        `Unknown path ${request.method} ${request.url}.`,
+      ),
     );
   }
   return app;
@@ -46,9 +60,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
 async function serveApp(app: FastifyInstance, distDir: string, options: ServerOptions) {
   let page: string | null = null;
-  const indexPage = async () => (page ??= injectPageConfig(await readFile(join(distDir, 'index.html'), 'utf8'), options.client));
+  const indexPage = async () =>
+    (page ??= injectPageConfig(
+      await readFile(join(distDir, 'index.html'), 'utf8'),
+      options.client,
+    ));
   const sendPage = async (reply: FastifyReply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await indexPage());
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(await indexPage());
 
   app.get('/', (_request, reply) => sendPage(reply));
   app.get('/index.html', (_request, reply) => sendPage(reply));
@@ -61,8 +82,14 @@ async function serveApp(app: FastifyInstance, distDir: string, options: ServerOp
     },
   });
   app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    const wantsPage =
+      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
     if (wantsPage) return sendPage(reply);
-    return sendError(reply, 404, 'invalid_request_error', `Unknown path ${request.method} ${request.url}.`);
+    return sendError(
+      reply,
+      404,
+      'invalid_request_error',
+      `Unknown path ${request.method} ${request.url}.`,
+    );
   });
 }

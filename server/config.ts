@@ -1,5 +1,9 @@
 import { resolve } from 'node:path';
-import { defaultAppConfig, type AppConfig, type FirebaseWebOptions } from '../src/platform/config/types';
+import {
+  defaultAppConfig,
+  type AppConfig,
+  type FirebaseWebOptions,
+} from '../src/platform/config/types';
 
 export interface ServerConfig {
   host: string;
@@ -60,7 +64,9 @@ export function clientConfigFromEnv(env: Env): AppConfig {
     localServiceToken: env.LOCAL_SERVICE_TOKEN || defaultAppConfig.localServiceToken,
     connectivityProbeUrl:
       env.CONNECTIVITY_PROBE_URL ||
-      (mode === 'local' ? defaultAppConfig.connectivityProbeUrl : 'https://www.gstatic.com/generate_204'),
+      (mode === 'local'
+        ? defaultAppConfig.connectivityProbeUrl
+        : 'https://www.gstatic.com/generate_204'),
     voskCatalogueUrl: env.VOSK_CATALOGUE_URL || defaultAppConfig.voskCatalogueUrl,
     rewardedAdUnitId: env.REWARDED_AD_UNIT_ID || defaultAppConfig.rewardedAdUnitId,
     testAdRewardAmount: integer(env, 'TEST_AD_REWARD_AMOUNT', defaultAppConfig.testAdRewardAmount),

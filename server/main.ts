@@ -11,4 +11,6 @@ if (config.distDir && !existsSync(config.distDir)) {
 }
 const app = await buildServer({ ...config, logger: true });
 await app.listen({ host: config.host, port: config.port });
-console.log(`Ostrelin (${config.client.mode} mode) at http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}/`);
+console.log(
+  `Ostrelin (${config.client.mode} mode) at http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}/`,
+);

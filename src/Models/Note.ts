@@ -47,11 +47,24 @@ export function parseNoteDate(text: string): Date {
   if (!match) throw new RangeError(`Invalid date format: ${JSON.stringify(text)}`);
   const [year, month, day, hour, minute, second] = match
     .slice(1, 7)
-    .map((part) => (part === undefined ? 0 : Number(part))) as [number, number, number, number, number, number];
+    .map((part) => (part === undefined ? 0 : Number(part))) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const millis = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
   const date = new Date(year, month - 1, day, hour, minute, second, millis);
   date.setFullYear(year);
-  if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59) {
+  if (
+    date.getMonth() !== month - 1 ||
+    date.getDate() !== day ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
     throw new RangeError(`Invalid date: ${JSON.stringify(text)}`);
   }
   return date;

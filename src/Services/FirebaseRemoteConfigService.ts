@@ -27,7 +27,9 @@ export class FirebaseRemoteConfigService {
 
   async fetchAndActivate(): Promise<void> {
     const updated = await this._client().fetchAndActivate();
-    platform().debugLog.write(updated ? 'The config has been updated.' : 'The config is not updated..');
+    platform().debugLog.write(
+      updated ? 'The config has been updated.' : 'The config is not updated..',
+    );
   }
 
   getInt(key: RemoteConfigKey): number {

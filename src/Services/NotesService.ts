@@ -53,9 +53,11 @@ export class NotesService {
       throw new NoteFormatError('The answer is not a JSON object.');
     }
     const fields = decoded as Record<string, unknown>;
-    if (!Array.isArray(fields.content)) throw new NoteFormatError('The answer has no "content" list.');
+    if (!Array.isArray(fields.content))
+      throw new NoteFormatError('The answer has no "content" list.');
     const content = fields.content.map(contentItemText);
-    if (typeof fields.title !== 'string') throw new NoteFormatError('The answer has no "title" text.');
+    if (typeof fields.title !== 'string')
+      throw new NoteFormatError('The answer has no "title" text.');
     const note = new Note(
       uuidv1(),
       fields.title,
@@ -113,7 +115,10 @@ export function decodeNotesFile(text: string): { notes: Note[]; errors: Error[] 
   try {
     decoded = JSON.parse(text);
   } catch (error) {
-    return { notes: [], errors: [new SyntaxError(`The notes file is not JSON: ${(error as Error).message}`)] };
+    return {
+      notes: [],
+      errors: [new SyntaxError(`The notes file is not JSON: ${(error as Error).message}`)],
+    };
   }
   if (!Array.isArray(decoded)) {
     return { notes: [], errors: [new TypeError('The notes file does not hold a JSON array.')] };
@@ -124,7 +129,11 @@ export function decodeNotesFile(text: string): { notes: Note[]; errors: Error[] 
     try {
       notes.push(decodeStoredNote(element));
     } catch (error) {
-      errors.push(new TypeError(`Note ${index} of the notes file cannot be read: ${(error as Error).message}`));
+      errors.push(
+        new TypeError(
+          `Note ${index} of the notes file cannot be read: ${(error as Error).message}`,
+        ),
+      );
     }
   });
   return { notes, errors };
@@ -140,7 +149,8 @@ function decodeStoredNote(element: unknown): Note {
   if (!Array.isArray(fields.content) || !fields.content.every((item) => typeof item === 'string')) {
     throw new TypeError('"content" is not a list of texts');
   }
-  const color = typeof fields.color === 'number' && Number.isInteger(fields.color) ? fields.color : -1;
+  const color =
+    typeof fields.color === 'number' && Number.isInteger(fields.color) ? fields.color : -1;
   for (const key of ['id', 'title', 'raw'] as const) {
     if (typeof fields[key] !== 'string') throw new TypeError(`"${key}" is not text`);
   }
@@ -169,7 +179,8 @@ function parseAnswerColor(color: unknown): number {
   const text = color.trim();
   let value: number;
   if (decimalInteger.test(text)) value = Number(text);
-  else if (hexInteger.test(text)) value = (text.startsWith('-') ? -1 : 1) * Number(text.replace(/^[+-]/, ''));
+  else if (hexInteger.test(text))
+    value = (text.startsWith('-') ? -1 : 1) * Number(text.replace(/^[+-]/, ''));
   else return -1;
   return Number.isSafeInteger(value) ? value : -1;
 }

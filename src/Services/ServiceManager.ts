@@ -32,7 +32,8 @@ export class ServiceManager {
 
   /** The device, browser and cloud facilities the services work with. */
   get platform(): Platform {
-    if (!this._platform) throw new Error('The platform is not set: call ServiceManager.init first.');
+    if (!this._platform)
+      throw new Error('The platform is not set: call ServiceManager.init first.');
     return this._platform;
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ListenerMap } from './ListenerMap';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,7 +12,9 @@ export type Subscription = readonly [AnyListenerMap, (...args: any[]) => void];
  */
 export function useListeners(owner: object, subscriptions: readonly Subscription[]): void {
   const latest = useRef(subscriptions);
-  latest.current = subscriptions;
+  useLayoutEffect(() => {
+    latest.current = subscriptions;
+  });
   useEffect(() => {
     const maps = latest.current.map(([map]) => map);
     maps.forEach((map, index) => {

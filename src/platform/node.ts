@@ -70,6 +70,11 @@ function asPlatform<T extends Platform>(platform: T): T {
 
 export type NodePlatform = ReturnType<typeof createNodePlatform>;
 
-function isRemoteConfigClient(value: NodePlatformOptions['remoteConfig']): value is RemoteConfigClient {
-  return typeof value === 'object' && typeof (value as RemoteConfigClient).fetchAndActivate === 'function';
+function isRemoteConfigClient(
+  value: NodePlatformOptions['remoteConfig'],
+): value is RemoteConfigClient {
+  return (
+    typeof value === 'object' &&
+    typeof (value as RemoteConfigClient).fetchAndActivate === 'function'
+  );
 }

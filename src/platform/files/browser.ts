@@ -95,7 +95,10 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
-  private async _directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  private async _directory(
+    segments: string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle> {
     let directory = await this._storage.getDirectory();
     for (const segment of segments) {
       directory = await directory.getDirectoryHandle(segment, { create });
@@ -109,5 +112,8 @@ function directoryHandles(directory: FileSystemDirectoryHandle): AsyncIterable<F
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }

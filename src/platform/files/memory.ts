@@ -1,7 +1,8 @@
 import { parentAndName, pathSegments } from './paths';
 import type { DirectoryEntry, FileSystem } from './types';
 
-type Node = { kind: 'file'; bytes: Uint8Array } | { kind: 'directory'; children: Map<string, Node> };
+type Node =
+  { kind: 'file'; bytes: Uint8Array } | { kind: 'directory'; children: Map<string, Node> };
 
 /** A file system held in memory, for tests and tools that need no real files. */
 export class MemoryFileSystem implements FileSystem {
@@ -58,7 +59,8 @@ export class MemoryFileSystem implements FileSystem {
     const node = sourceDirectory.get(source.name);
     if (!node) throw new Error(`Cannot move ${from}: it does not exist.`);
     const targetDirectory = this._directory(target.parent, true);
-    if (targetDirectory.has(target.name)) throw new Error(`Cannot move ${from}: ${to} already exists.`);
+    if (targetDirectory.has(target.name))
+      throw new Error(`Cannot move ${from}: ${to} already exists.`);
     sourceDirectory.delete(source.name);
     targetDirectory.set(target.name, node);
   }

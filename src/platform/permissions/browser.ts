@@ -12,7 +12,9 @@ export class BrowserPermissions implements Permissions {
       return (await this._navigator.storage.persisted()) ? 'granted' : 'denied';
     }
     try {
-      const state = await this._navigator.permissions.query({ name: 'microphone' as PermissionName });
+      const state = await this._navigator.permissions.query({
+        name: 'microphone' as PermissionName,
+      });
       return state.state === 'granted' ? 'granted' : 'denied';
     } catch {
       // Browsers that cannot query the microphone answer by asking.
@@ -29,7 +31,9 @@ export class BrowserPermissions implements Permissions {
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
     } catch (error) {
-      return error instanceof DOMException && error.name === 'NotAllowedError' ? 'permanentlyDenied' : 'denied';
+      return error instanceof DOMException && error.name === 'NotAllowedError'
+        ? 'permanentlyDenied'
+        : 'denied';
     }
   }
 }

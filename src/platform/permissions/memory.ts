@@ -5,8 +5,14 @@ export class MemoryPermissions implements Permissions {
   readonly requests: PermissionKind[] = [];
 
   constructor(
-    public statuses: Record<PermissionKind, PermissionStatus> = { microphone: 'granted', storage: 'granted' },
-    public answers: Record<PermissionKind, PermissionStatus> = { microphone: 'granted', storage: 'granted' },
+    public statuses: Record<PermissionKind, PermissionStatus> = {
+      microphone: 'granted',
+      storage: 'granted',
+    },
+    public answers: Record<PermissionKind, PermissionStatus> = {
+      microphone: 'granted',
+      storage: 'granted',
+    },
   ) {}
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {

@@ -44,9 +44,13 @@ export class ServerRemoteConfigClient implements RemoteConfigClient {
       cache: 'no-store',
       signal: AbortSignal.timeout(this._values.settings.fetchTimeoutMillis),
     });
-    if (!response.ok) throw new Error(`Remote config could not be fetched: HTTP ${response.status}.`);
+    if (!response.ok)
+      throw new Error(`Remote config could not be fetched: HTTP ${response.status}.`);
     const values = integerEntries(await response.json());
-    await this._cache.setString(cacheKey, JSON.stringify({ fetchedAt: now, values } satisfies CachedFetch));
+    await this._cache.setString(
+      cacheKey,
+      JSON.stringify({ fetchedAt: now, values } satisfies CachedFetch),
+    );
     return this._values.activate(values);
   }
 

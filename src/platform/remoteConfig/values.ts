@@ -5,7 +5,10 @@ import type { RemoteConfigSettings } from './types';
  * integer reading rule (activated value, else default, else 0).
  */
 export class RemoteConfigValues {
-  settings: RemoteConfigSettings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 };
+  settings: RemoteConfigSettings = {
+    fetchTimeoutMillis: 60_000,
+    minimumFetchIntervalMillis: 43_200_000,
+  };
   defaults: Record<string, number> = {};
   active: Record<string, number> = {};
 
