@@ -21,13 +21,14 @@ export class InternetConnectionService {
   async checkConnectionEnumerator(): Promise<never> {
     const checker = this._connectionChecker;
     if (!checker) throw new Error('The connectivity loop starts only after init.');
+    const clock = platform().clock;
     for (;;) {
       const connected = await checker.hasInternetAccess();
       if (connected !== this._hasConnection) {
         this._hasConnection = connected;
         this.onInternetConnectionStateChanged.notify();
       }
-      await platform().clock.sleep(pauseBetweenChecksMillis);
+      await clock.sleep(pauseBetweenChecksMillis);
     }
   }
 }

@@ -26,13 +26,14 @@ export class NotesService {
    * was is then copied aside before any save replaces it.
    */
   async convertAllNotes(): Promise<void> {
+    const { crashReports } = platform();
     const text = await Storage.readData(DataType.Notes);
     this._isLoaded = false;
     if (text !== '{}' && text !== '') {
       const { notes, errors } = decodeNotesFile(text);
       this.notes.push(...notes);
       if (errors.length > 0) {
-        for (const error of errors) platform().crashReports.recordNonFatal(error);
+        for (const error of errors) crashReports.recordNonFatal(error);
         void Storage.keepUnreadableCopy(DataType.Notes);
       }
     }

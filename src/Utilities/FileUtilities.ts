@@ -30,11 +30,12 @@ export class Storage {
    * is not valid UTF-8, reads as "{}" after one non-fatal crash report.
    */
   static async readData(type: DataType): Promise<string> {
+    const { files, crashReports } = platform();
     try {
-      const bytes = await platform().files.readBytes(await Storage._localFile(type));
+      const bytes = await files.readBytes((await files.documentsPath()) + fileNames[type]);
       return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
     } catch (error) {
-      platform().crashReports.recordNonFatal(error);
+      crashReports.recordNonFatal(error);
       return '{}';
     }
   }
@@ -44,9 +45,15 @@ export class Storage {
    * as non-fatal and leaves the previous content in place.
    */
   static writeData(text: string, type: DataType): Promise<void> {
+    const files = platform().files;
     return Storage._enqueue(type, async () => {
-      await platform().files.writeBytes(await Storage._localFile(type), utf8.encode(text));
+      await files.writeBytes((await files.documentsPath()) + fileNames[type], utf8.encode(text));
     });
+  }
+
+  /** Settles when every write issued so far has finished. */
+  static async settled(): Promise<void> {
+    await Promise.all(Storage._pendingWrites.values());
   }
 
   /**
@@ -54,21 +61,22 @@ export class Storage {
    * write issued after this call, so a file that could not be decoded survives the next save.
    */
   static keepUnreadableCopy(type: DataType): Promise<void> {
+    const { files, clock } = platform();
     return Storage._enqueue(type, async () => {
-      const files = platform().files;
-      const path = await Storage._localFile(type);
-      const stamp = platform().clock.now().toISOString().replace(/[:.]/g, '-');
+      const path = (await files.documentsPath()) + fileNames[type];
+      const stamp = clock.now().toISOString().replace(/[:.]/g, '-');
       await files.writeBytes(`${path}.unreadable-${stamp}`, await files.readBytes(path));
     });
   }
 
   private static _enqueue(type: DataType, operation: () => Promise<void>): Promise<void> {
+    const crashReports = platform().crashReports;
     const previous = Storage._pendingWrites.get(type) ?? Promise.resolve();
     const next = previous.then(async () => {
       try {
         await operation();
       } catch (error) {
-        platform().crashReports.recordNonFatal(error);
+        crashReports.recordNonFatal(error);
       }
     });
     Storage._pendingWrites.set(type, next);

@@ -13,6 +13,10 @@ export class LocalCrashReporter implements CrashReporter {
     return this._reports;
   }
 
+  clear(): void {
+    this._reports.length = 0;
+  }
+
   recordFatal(error: unknown): void {
     this._record(true, error);
   }

@@ -73,10 +73,35 @@ export class OpfsFileSystem implements FileSystem {
     const target = parentAndName(to);
     const targetDirectory = await this._directory(target.parent, true);
     const movable = source as unknown as MovableHandle;
-    if (typeof movable.move !== 'function') {
-      throw new Error('This browser cannot move entries of its private file system.');
+    if (typeof movable.move === 'function') {
+      try {
+        await movable.move(targetDirectory, target.name);
+        return;
+      } catch (error) {
+        // Chromium moves files but not directories; those are copied below.
+        if (source.kind === 'file' || !(error instanceof DOMException)) throw error;
+      }
     }
-    await movable.move(targetDirectory, target.name);
+    await this._copy(source, targetDirectory, target.name);
+    await this.remove(from);
+  }
+
+  private async _copy(
+    source: FileSystemHandle,
+    into: FileSystemDirectoryHandle,
+    name: string,
+  ): Promise<void> {
+    if (source.kind === 'file') {
+      const file = await (source as FileSystemFileHandle).getFile();
+      const writable = await (await into.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(await file.arrayBuffer());
+      await writable.close();
+      return;
+    }
+    const directory = await into.getDirectoryHandle(name, { create: true });
+    for await (const child of directoryHandles(source as FileSystemDirectoryHandle)) {
+      await this._copy(child, directory, child.name);
+    }
   }
 
   private async _entry(path: string): Promise<FileSystemHandle | null> {

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { pathSegments } from './paths';
 import type { DirectoryEntry, FileSystem } from './types';
 
 /** The real file system of a Node process; the documents directory is given at creation. */
@@ -16,6 +17,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    pathSegments(path);
     await mkdir(dirname(path), { recursive: true });
     const temporary = `${path}.${randomUUID()}.tmp`;
     const handle = await open(temporary, 'w');
@@ -42,6 +44,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async mkdir(path: string): Promise<void> {
+    pathSegments(path);
     await mkdir(path, { recursive: true });
   }
 
@@ -54,10 +57,13 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async remove(path: string): Promise<void> {
+    pathSegments(path);
     await rm(path, { recursive: true, force: true });
   }
 
   async rename(from: string, to: string): Promise<void> {
+    pathSegments(from);
+    pathSegments(to);
     if (await this.exists(to)) throw new Error(`Cannot move ${from}: ${to} already exists.`);
     await mkdir(dirname(to), { recursive: true });
     await rename(from, to);

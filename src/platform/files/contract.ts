@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import type { FileSystem } from './types';
+
+const text = new TextEncoder();
+const bytes = (value: string) => text.encode(value);
+const read = async (files: FileSystem, path: string) =>
+  new TextDecoder().decode(await files.readBytes(path));
+
+/** The behaviour every `FileSystem` implementation shares; `open` yields one over an empty directory. */
+export function describeFileSystemContract(
+  name: string,
+  open: () => Promise<{ files: FileSystem; root: string }>,
+) {
+  describe(`${name} file system`, () => {
+    it('replaces a file whole and creates missing parent directories', async () => {
+      const { files, root } = await open();
+      await files.writeBytes(`${root}/a/b/note.txt`, bytes('a long first text'));
+      await files.writeBytes(`${root}/a/b/note.txt`, bytes('short'));
+      expect(await read(files, `${root}/a/b/note.txt`)).toBe('short');
+      expect(await files.isDirectory(`${root}/a/b`)).toBe(true);
+    });
+
+    it('fails to read a missing file and answers exists / isDirectory for files and directories', async () => {
+      const { files, root } = await open();
+      await expect(files.readBytes(`${root}/missing.txt`)).rejects.toThrow();
+      await files.writeBytes(`${root}/file.txt`, bytes('x'));
+      await files.mkdir(`${root}/directory`);
+      expect(
+        await Promise.all([
+          files.exists(`${root}/file.txt`),
+          files.isDirectory(`${root}/file.txt`),
+          files.exists(`${root}/directory`),
+          files.isDirectory(`${root}/directory`),
+          files.exists(`${root}/missing`),
+        ]),
+      ).toEqual([true, false, true, true, false]);
+    });
+
+    it('lists a directory, removes trees and ignores removing what is not there', async () => {
+      const { files, root } = await open();
+      await files.writeBytes(`${root}/tree/one.txt`, bytes('1'));
+      await files.writeBytes(`${root}/tree/sub/two.txt`, bytes('2'));
+      const entries = await files.list(`${root}/tree`);
+      expect(entries.sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+        { name: 'one.txt', kind: 'file' },
+        { name: 'sub', kind: 'directory' },
+      ]);
+      await files.remove(`${root}/tree`);
+      await files.remove(`${root}/never-there`);
+      expect(await files.exists(`${root}/tree`)).toBe(false);
+    });
+
+    it('moves files and whole directories, and refuses to move onto an existing entry', async () => {
+      const { files, root } = await open();
+      await files.writeBytes(`${root}/staging/model/conf/model.conf`, bytes('conf'));
+      await files.writeBytes(`${root}/staging/model/am/final.mdl`, bytes('mdl'));
+      await files.rename(`${root}/staging/model`, `${root}/models/ready`);
+      expect(await read(files, `${root}/models/ready/conf/model.conf`)).toBe('conf');
+      expect(await read(files, `${root}/models/ready/am/final.mdl`)).toBe('mdl');
+      expect(await files.exists(`${root}/staging/model`)).toBe(false);
+
+      await files.writeBytes(`${root}/x.txt`, bytes('x'));
+      await files.writeBytes(`${root}/y.txt`, bytes('y'));
+      await expect(files.rename(`${root}/x.txt`, `${root}/y.txt`)).rejects.toThrow(
+        /already exists/,
+      );
+      expect(await read(files, `${root}/y.txt`)).toBe('y');
+    });
+
+    it.each(['..', '.'])('refuses paths with a "%s" segment', async (segment) => {
+      const { files, root } = await open();
+      await expect(files.writeBytes(`${root}/${segment}/escape.txt`, bytes('x'))).rejects.toThrow();
+    });
+  });
+}

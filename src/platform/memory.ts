@@ -1,0 +1,78 @@
+import { FixedDeviceInfo } from './deviceInfo/memory';
+import { FixedConnectivityChecker } from './connectivity/memory';
+import { MemoryClipboard } from './clipboard/memory';
+import { SystemClock } from './clock/system';
+import { defaultAppConfig, type AppConfig } from './config/types';
+import type { ConnectivityChecker } from './connectivity/types';
+import { LocalCrashReporter } from './crashReports/local';
+import { MemoryDebugLog } from './debugLog/console';
+import { MemoryFileSystem } from './files/memory';
+import type { FileSystem } from './files/types';
+import { FetchHttpClient } from './http/fetch';
+import type { HttpClient } from './http/types';
+import type { Clock } from './clock/types';
+import { MemoryPermissions } from './permissions/memory';
+import { MemoryPreferences } from './preferences/memory';
+import type { Platform } from './Platform';
+import { MemoryRemoteConfigClient } from './remoteConfig/memory';
+import type { RemoteConfigClient } from './remoteConfig/types';
+
+export interface MemoryPlatformOptions {
+  config?: Partial<AppConfig>;
+  locale?: string;
+  darkAppearance?: boolean;
+  /** A fixed answer, or a checker of the test's own. Default: connected. */
+  connectivity?: boolean | ConnectivityChecker;
+  /** Server values, or a client of the test's own. Default: no server values. */
+  remoteConfig?: Record<string, number> | RemoteConfigClient;
+  /** Address against which relative URLs (such as "/healthz") are resolved. */
+  baseUrl?: string;
+  http?: HttpClient;
+  clock?: Clock;
+  files?: FileSystem;
+  /** Echo debug lines and crash reports to the console. */
+  verbose?: boolean;
+}
+
+/** A platform held in memory (files as given, in memory by default), for tests and tools. */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
+  const connectivity =
+    typeof options.connectivity === 'object'
+      ? options.connectivity
+      : new FixedConnectivityChecker(options.connectivity ?? true);
+  const remoteConfig: RemoteConfigClient = isRemoteConfigClient(options.remoteConfig)
+    ? options.remoteConfig
+    : new MemoryRemoteConfigClient(options.remoteConfig ?? {});
+  const preferences = new MemoryPreferences();
+  return asPlatform({
+    config: { ...defaultAppConfig, ...options.config },
+    files: options.files ?? new MemoryFileSystem(),
+    openPreferences: async () => preferences,
+    preferences,
+    deviceInfo: new FixedDeviceInfo(options.locale ?? 'en-US', options.darkAppearance ?? false),
+    createConnectivityChecker: () => connectivity,
+    connectivity,
+    remoteConfig,
+    crashReports: new LocalCrashReporter(100, options.verbose ? console : null),
+    http: options.http ?? new FetchHttpClient(options.baseUrl),
+    clock: options.clock ?? new SystemClock(),
+    debugLog: new MemoryDebugLog(options.verbose ?? false),
+    permissions: new MemoryPermissions(),
+    clipboard: new MemoryClipboard(),
+  });
+}
+
+function asPlatform<T extends Platform>(platform: T): T {
+  return platform;
+}
+
+export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
+
+function isRemoteConfigClient(
+  value: MemoryPlatformOptions['remoteConfig'],
+): value is RemoteConfigClient {
+  return (
+    typeof value === 'object' &&
+    typeof (value as RemoteConfigClient).fetchAndActivate === 'function'
+  );
+}
