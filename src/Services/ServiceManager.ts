@@ -2,7 +2,9 @@ import type { Platform } from '../platform/Platform';
 import type { Preferences } from '../platform/preferences/types';
 import { FirebaseRemoteConfigService } from './FirebaseRemoteConfigService';
 import { InternetConnectionService } from './InternetConnectionService';
+import { englishPrompt, turkishPrompt } from './notePrompts';
 import { NotesService } from './NotesService';
+import { OpenAIService } from './OpenAIService';
 import { SettingsService } from './SettingsService';
 
 /**
@@ -13,6 +15,7 @@ export class ServiceManager {
   private static _instance: ServiceManager | null = null;
 
   _settingsService!: SettingsService;
+  _openAIService!: OpenAIService;
   _notesService!: NotesService;
   _internetConnectionService!: InternetConnectionService;
   _remoteConfig!: FirebaseRemoteConfigService;
@@ -51,6 +54,11 @@ export class ServiceManager {
 
     this._internetConnectionService = new InternetConnectionService();
     await this._internetConnectionService.init();
+
+    this._openAIService = new OpenAIService();
+    this._openAIService.englishPrompt = englishPrompt;
+    this._openAIService.turkishPrompt = turkishPrompt;
+    this._openAIService.init();
 
     this._notesService = new NotesService();
     void this._notesService.convertAllNotes();

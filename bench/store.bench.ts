@@ -1,0 +1,102 @@
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Note } from '../src/Models/Note';
+import { createNodePlatform } from '../src/platform/node';
+import { encodeNotes } from '../src/Services/NotesService';
+import { ServiceManager } from '../src/Services/ServiceManager';
+import { Storage } from '../src/Utilities/FileUtilities';
+import { medianMillis, report, round, type Row } from './report';
+
+/** A note of the size a two-minute dictation gives: a title, five points, ~1,500 characters of transcript. */
+function sampleNote(index: number): Note {
+  const raw =
+    ` we talked about the budget for the next quarter and then agreed on item ${index} `.repeat(18);
+  return new Note(
+    `4a0e8c2e-1d3b-11ef-9262-0242ac12${String(index).padStart(4, '0').slice(-4)}`,
+    `Meeting notes ${index}`,
+    [
+      'Budget for the next quarter',
+      'Hire two engineers',
+      'Ship the beta in May',
+      'Review costs',
+      'Plan the offsite',
+    ],
+    index % 3 === 0 ? -1 : 0xff2196f3,
+    raw,
+    new Date(2024, index % 12, (index % 28) + 1),
+  );
+}
+
+async function measure(count: number): Promise<Row> {
+  const documentsDir = await mkdtemp(join(tmpdir(), 'ostrelin-bench-'));
+  const notesPath = join(documentsDir, 'data.txt');
+  const notes = Array.from({ length: count }, (_, index) => sampleNote(index));
+  const fileText = encodeNotes(notes);
+  await writeFile(notesPath, fileText);
+  const plain = notes.map((note) => note.toJson());
+
+  const runs = count >= 100_000 ? 5 : 15;
+  const floorWrite = await medianMillis(runs, () => writeFile(notesPath, JSON.stringify(plain)));
+  const floorLoad = await medianMillis(runs, async () =>
+    JSON.parse(await readFile(notesPath, 'utf8')),
+  );
+
+  const platform = createNodePlatform({ documentsDir });
+  const services = ServiceManager.instanceFor();
+  await services.init(platform);
+  await Storage.settled();
+  await new Promise<void>((resolve) => {
+    const check = () => (services._notesService._isLoaded ? resolve() : setTimeout(check, 5));
+    check();
+  });
+
+  const load = await medianMillis(runs, async () => {
+    const service = new (
+      services._notesService.constructor as new () => typeof services._notesService
+    )();
+    await service.convertAllNotes();
+  });
+
+  const notesService = services._notesService;
+  let announcements = 0;
+  notesService.onNotesUpdated.set({}, () => (announcements += 1));
+  const addTimes: number[] = [];
+  const savedTimes: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const start = performance.now();
+    notesService.addNewNote(sampleNote(count + run));
+    addTimes.push(performance.now() - start);
+    await Storage.settled();
+    savedTimes.push(performance.now() - start);
+  }
+  const median = (values: number[]) =>
+    values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  const size = (await stat(notesPath)).size;
+  ServiceManager.resetInstance();
+  await rm(documentsDir, { recursive: true, force: true });
+
+  const add = median(addTimes);
+  const saved = median(savedTimes);
+  return {
+    notes: count,
+    'file MB': round(size / 1_048_576),
+    'load ms': round(load),
+    'floor load ms (read + parse)': round(floorLoad),
+    'load / floor': round(load / floorLoad),
+    'add ms (change + announce + save request)': round(add),
+    'on disk ms (add → saved)': round(saved),
+    'floor write ms (stringify + writeFile)': round(floorWrite),
+    'on disk / floor': round(saved / floorWrite),
+    announcements,
+  };
+}
+
+const rows: Row[] = [];
+const counts = process.env.STORE_BENCH_COUNTS?.split(',').map(Number) ?? [1_000, 10_000, 100_000];
+for (const count of counts) {
+  console.log(`measuring ${count} notes…`);
+  rows.push(await measure(count));
+}
+report('store', rows);
+process.exit(0);
