@@ -1,4 +1,6 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { NavigationStack } from './Components/navigation/NavigationStack';
+import { ToastArea } from './Components/navigation/Toasts';
 import { NotesPage } from './Pages/NotesPage';
 
 const theme = createTheme();
@@ -9,7 +11,9 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <title>Ostrelin</title>
-      <NotesPage />
+      <ToastArea>
+        <NavigationStack home={<NotesPage />} />
+      </ToastArea>
     </ThemeProvider>
   );
 }

@@ -1,0 +1,151 @@
+import { Box } from '@mui/material';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+interface Entry {
+  key: number;
+  screen: ReactNode;
+  /** True while the screen refuses to be left by a back gesture (set through `useBackGuard`). */
+  refusesBack: () => boolean;
+  setGuard: (refuses: () => boolean) => void;
+}
+
+function newEntry(key: number, screen: ReactNode): Entry {
+  const entry: Entry = {
+    key,
+    screen,
+    refusesBack: () => false,
+    setGuard: (refuses) => {
+      entry.refusesBack = refuses;
+    },
+  };
+  return entry;
+}
+
+export interface Navigator {
+  /** Opens a screen on top of the current one. */
+  push(screen: ReactNode): void;
+  /** Closes the top screen, whatever it would answer to a back gesture. */
+  pop(): void;
+  /** What the back arrow and the system back do: closes the top screen unless it refuses. */
+  maybePop(): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const EntryContext = createContext<((refuses: () => boolean) => void) | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside the NavigationStack.');
+  return navigator;
+}
+
+/** Lets the calling screen refuse the back gesture and back arrow while `refuses()` is true. */
+export function useBackGuard(refuses: () => boolean): void {
+  const setGuard = useContext(EntryContext);
+  const latest = useRef(refuses);
+  useEffect(() => {
+    latest.current = refuses;
+  });
+  useEffect(() => {
+    if (!setGuard) return;
+    setGuard(() => latest.current());
+    return () => setGuard(() => false);
+  }, [setGuard]);
+}
+
+const depthKey = 'ostrelinDepth';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[depthKey];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * One stack of screens tied to the browser's history, so the phone's back button and back gesture
+ * close the top screen. Screens below the top stay mounted (and subscribed), hidden.
+ */
+export function NavigationStack({ home }: { home: ReactNode }) {
+  const nextKey = useRef(1);
+  const [entries, setEntries] = useState<Entry[]>(() => [newEntry(0, home)]);
+  const entriesRef = useRef(entries);
+  /** History steps back that this stack took itself and must not treat as the user's. */
+  const ownBackSteps = useRef(0);
+
+  const commit = useCallback((next: Entry[]) => {
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const navigator = useMemo<Navigator>(() => {
+    const pop = () => {
+      const current = entriesRef.current;
+      if (current.length <= 1) return;
+      commit(current.slice(0, -1));
+      ownBackSteps.current += 1;
+      window.history.back();
+    };
+    return {
+      push(screen) {
+        const current = entriesRef.current;
+        const entry = newEntry(nextKey.current++, screen);
+        commit([...current, entry]);
+        window.history.pushState({ [depthKey]: current.length }, '');
+      },
+      pop,
+      maybePop() {
+        const top = entriesRef.current.at(-1);
+        if (entriesRef.current.length > 1 && !top?.refusesBack()) pop();
+      },
+    };
+  }, [commit]);
+
+  useEffect(() => {
+    window.history.replaceState({ [depthKey]: 0 }, '');
+    const onPopState = (event: PopStateEvent) => {
+      if (ownBackSteps.current > 0) {
+        ownBackSteps.current -= 1;
+        return;
+      }
+      const current = entriesRef.current;
+      const depth = Math.min(depthOf(event.state), current.length - 1);
+      if (depth >= current.length - 1) return;
+      if (current.at(-1)?.refusesBack()) {
+        // Put back the history entry the browser just removed; the screen stays.
+        window.history.pushState({ [depthKey]: current.length - 1 }, '');
+        return;
+      }
+      commit(current.slice(0, depth + 1));
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [commit]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => (
+        <EntryContext.Provider key={entry.key} value={entry.setGuard}>
+          <Box
+            hidden={index !== entries.length - 1}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              overflow: 'auto',
+              display: index === entries.length - 1 ? 'block' : 'none',
+            }}
+          >
+            {entry.screen}
+          </Box>
+        </EntryContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
