@@ -1,9 +1,13 @@
 import type { Platform } from '../platform/Platform';
 import type { Preferences } from '../platform/preferences/types';
+import { AdsService } from './AdsService';
+import { AuthService } from './AuthService';
 import { FirebaseRemoteConfigService } from './FirebaseRemoteConfigService';
 import { InternetConnectionService } from './InternetConnectionService';
 import { NotesService } from './NotesService';
 import { SettingsService } from './SettingsService';
+import { TimeService } from './TimeService';
+import { UserService } from './UserService';
 
 /**
  * The one registry of the application's services. Services and screens never create services;
@@ -13,7 +17,11 @@ export class ServiceManager {
   private static _instance: ServiceManager | null = null;
 
   _settingsService!: SettingsService;
+  _authService!: AuthService;
   _notesService!: NotesService;
+  _userService!: UserService;
+  _adsService!: AdsService;
+  _timeService!: TimeService;
   _internetConnectionService!: InternetConnectionService;
   _remoteConfig!: FirebaseRemoteConfigService;
   _prefs!: Preferences;
@@ -49,8 +57,19 @@ export class ServiceManager {
 
     this._prefs = await platform.openPreferences();
 
+    this._authService = new AuthService();
+    this._authService.init();
+
     this._internetConnectionService = new InternetConnectionService();
     await this._internetConnectionService.init();
+
+    this._timeService = new TimeService();
+
+    this._userService = new UserService();
+    await this._userService.init();
+
+    this._adsService = new AdsService(platform.config.rewardedAdUnitId);
+    this._adsService.init();
 
     this._notesService = new NotesService();
     void this._notesService.convertAllNotes();
