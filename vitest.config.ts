@@ -18,6 +18,18 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // Bundled before the first test: found later, they would be bundled again mid-run and
+        // React would be loaded twice.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-dev-runtime',
+            'react-dom/client',
+            '@mui/material',
+            '@mui/icons-material/Close',
+            '@mui/icons-material/PersonAddOutlined',
+          ],
+        },
         test: {
           name: 'chromium',
           include: ['src/**/*.browser.test.{ts,tsx}'],

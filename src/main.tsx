@@ -21,6 +21,9 @@ async function main(): Promise<void> {
     recordFatal = (error) => platform.crashReports.recordFatal(error);
     window.addEventListener('error', (event) => recordFatal(event.error ?? event.message));
     window.addEventListener('unhandledrejection', (event) => recordFatal(event.reason));
+    void platform.ads
+      .initialize()
+      .catch((error: unknown) => platform.crashReports.recordNonFatal(error));
     await ServiceManager.instanceFor().init(platform);
     root.render(<MyApp />);
   } catch (error) {

@@ -16,11 +16,12 @@ export class OpenAIService {
   constructor(private readonly _timeouts?: CompletionTimeouts) {}
 
   init(): void {
-    const { config, http } = platform();
+    const { auth, config, http } = platform();
+    // The provider's key stays on the server; the client proves who it is with its session.
     this._openAI = new CompletionClient(
       http,
       config.completionBaseUrl,
-      async () => config.localServiceToken,
+      async () => (await auth.sessionToken()) ?? config.localServiceToken,
       this._timeouts,
     );
   }

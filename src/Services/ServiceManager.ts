@@ -1,11 +1,15 @@
 import type { Platform } from '../platform/Platform';
 import type { Preferences } from '../platform/preferences/types';
+import { AdsService } from './AdsService';
+import { AuthService } from './AuthService';
 import { FirebaseRemoteConfigService } from './FirebaseRemoteConfigService';
 import { InternetConnectionService } from './InternetConnectionService';
 import { englishPrompt, turkishPrompt } from './notePrompts';
 import { NotesService } from './NotesService';
 import { OpenAIService } from './OpenAIService';
 import { SettingsService } from './SettingsService';
+import { TimeService } from './TimeService';
+import { UserService } from './UserService';
 
 /**
  * The one registry of the application's services. Services and screens never create services;
@@ -15,8 +19,12 @@ export class ServiceManager {
   private static _instance: ServiceManager | null = null;
 
   _settingsService!: SettingsService;
+  _authService!: AuthService;
   _openAIService!: OpenAIService;
   _notesService!: NotesService;
+  _userService!: UserService;
+  _adsService!: AdsService;
+  _timeService!: TimeService;
   _internetConnectionService!: InternetConnectionService;
   _remoteConfig!: FirebaseRemoteConfigService;
   _prefs!: Preferences;
@@ -52,8 +60,19 @@ export class ServiceManager {
 
     this._prefs = await platform.openPreferences();
 
+    this._authService = new AuthService();
+    this._authService.init();
+
     this._internetConnectionService = new InternetConnectionService();
     await this._internetConnectionService.init();
+
+    this._timeService = new TimeService();
+
+    this._userService = new UserService();
+    await this._userService.init();
+
+    this._adsService = new AdsService(platform.config.rewardedAdUnitId);
+    this._adsService.init();
 
     this._openAIService = new OpenAIService();
     this._openAIService.englishPrompt = englishPrompt;

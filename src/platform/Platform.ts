@@ -1,3 +1,5 @@
+import type { AdsClient } from './ads/types';
+import type { AuthProvider } from './auth/types';
 import type { Clipboard } from './clipboard/types';
 import type { Clock } from './clock/types';
 import type { AppConfig } from './config/types';
@@ -5,6 +7,7 @@ import type { ConnectivityChecker } from './connectivity/types';
 import type { CrashReporter } from './crashReports/types';
 import type { DebugLog } from './debugLog/types';
 import type { DeviceInfo } from './deviceInfo/types';
+import type { DocumentStore } from './documents/types';
 import type { FileSystem } from './files/types';
 import type { HttpClient } from './http/types';
 import type { Permissions } from './permissions/types';
@@ -25,4 +28,7 @@ export interface Platform {
   debugLog: DebugLog;
   permissions: Permissions;
   clipboard: Clipboard;
+  auth: AuthProvider;
+  documents: DocumentStore;
+  ads: AdsClient;
 }

@@ -1,15 +1,25 @@
+import { DefaultFirebaseOptions } from '../firebase_options';
+import { LocalAds } from './ads/local';
+import { OverlayTestAdScreen } from './ads/overlay';
+import { DialogAccountChooser } from './auth/chooserDialog';
+import { LocalAuth } from './auth/local';
 import { BrowserClipboard } from './clipboard/browser';
 import { SystemClock } from './clock/system';
+import type { Clock } from './clock/types';
 import type { AppConfig } from './config/types';
 import { ProbeConnectivityChecker } from './connectivity/probe';
 import { LocalCrashReporter } from './crashReports/local';
+import { ServerCrashReporter } from './crashReports/server';
 import { ConsoleDebugLog } from './debugLog/console';
 import { BrowserDeviceInfo } from './deviceInfo/browser';
+import { IndexedDbDocumentStore } from './documents/local';
 import { OpfsFileSystem } from './files/browser';
 import { FetchHttpClient } from './http/fetch';
+import type { HttpClient } from './http/types';
 import { BrowserPermissions } from './permissions/browser';
 import type { Platform } from './Platform';
 import { LocalStoragePreferences } from './preferences/browser';
+import type { Preferences } from './preferences/types';
 import { ServerRemoteConfigClient } from './remoteConfig/server';
 
 /** The platform of the web app: the browser's own facilities, local or Firebase services by mode. */
@@ -17,6 +27,7 @@ export async function createBrowserPlatform(config: AppConfig): Promise<Platform
   const http = new FetchHttpClient();
   const clock = new SystemClock();
   const preferences = new LocalStoragePreferences(window.localStorage);
+  const cloud = await cloudServices(config, preferences, clock, http);
   return {
     config,
     files: new OpfsFileSystem(navigator.storage),
@@ -24,12 +35,42 @@ export async function createBrowserPlatform(config: AppConfig): Promise<Platform
     deviceInfo: new BrowserDeviceInfo(window),
     createConnectivityChecker: () =>
       new ProbeConnectivityChecker(http, config.connectivityProbeUrl, () => navigator.onLine),
-    remoteConfig: new ServerRemoteConfigClient(http, config.remoteConfigUrl, preferences, clock),
-    crashReports: new LocalCrashReporter(),
+    ...cloud,
     http,
     clock,
     debugLog: new ConsoleDebugLog(),
     permissions: new BrowserPermissions(navigator),
     clipboard: new BrowserClipboard(navigator.clipboard),
+    ads: new LocalAds(new OverlayTestAdScreen(document), clock, config.testAdRewardAmount),
+  };
+}
+
+type CloudServices = Pick<Platform, 'auth' | 'documents' | 'remoteConfig' | 'crashReports'>;
+
+/** Firebase in firebase mode (its SDK is loaded only then); the embedded services otherwise. */
+async function cloudServices(
+  config: AppConfig,
+  preferences: Preferences,
+  clock: Clock,
+  http: HttpClient,
+): Promise<CloudServices> {
+  if (config.mode === 'firebase') {
+    const options = DefaultFirebaseOptions.currentPlatform(config);
+    const { createFirebaseServices } = await import('./firebase');
+    return {
+      ...(await createFirebaseServices(options)),
+      crashReports: new ServerCrashReporter(
+        http,
+        config.crashReportUrl,
+        navigator.userAgent,
+        clock,
+      ),
+    };
+  }
+  return {
+    auth: new LocalAuth(preferences, new DialogAccountChooser(document)),
+    documents: new IndexedDbDocumentStore(indexedDB),
+    remoteConfig: new ServerRemoteConfigClient(http, config.remoteConfigUrl, preferences, clock),
+    crashReports: new LocalCrashReporter(),
   };
 }

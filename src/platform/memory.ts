@@ -1,3 +1,8 @@
+import { LocalAds } from './ads/local';
+import { MemoryTestAdScreen } from './ads/memory';
+import { LocalAuth } from './auth/local';
+import { MemoryAccountChooser } from './auth/memory';
+import type { AuthProvider } from './auth/types';
 import { FixedDeviceInfo } from './deviceInfo/memory';
 import { FixedConnectivityChecker } from './connectivity/memory';
 import { MemoryClipboard } from './clipboard/memory';
@@ -12,7 +17,10 @@ import { FetchHttpClient } from './http/fetch';
 import type { HttpClient } from './http/types';
 import type { Clock } from './clock/types';
 import { MemoryPermissions } from './permissions/memory';
+import { MemoryDocumentStore } from './documents/memory';
+import type { DocumentStore } from './documents/types';
 import { MemoryPreferences } from './preferences/memory';
+import type { Preferences } from './preferences/types';
 import type { Platform } from './Platform';
 import { MemoryRemoteConfigClient } from './remoteConfig/memory';
 import type { RemoteConfigClient } from './remoteConfig/types';
@@ -30,6 +38,12 @@ export interface MemoryPlatformOptions {
   http?: HttpClient;
   clock?: Clock;
   files?: FileSystem;
+  /** Where the local identity provider keeps its accounts, so a test can start signed in. */
+  authStorage?: Preferences;
+  /** An identity provider of the test's own; default: the local one, answered through `accountChooser`. */
+  auth?: AuthProvider;
+  /** Default: documents in memory. */
+  documents?: DocumentStore;
   /** Echo debug lines and crash reports to the console. */
   verbose?: boolean;
 }
@@ -44,8 +58,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     ? options.remoteConfig
     : new MemoryRemoteConfigClient(options.remoteConfig ?? {});
   const preferences = new MemoryPreferences();
+  const config = { ...defaultAppConfig, ...options.config };
+  const clock = options.clock ?? new SystemClock();
+  const accountChooser = new MemoryAccountChooser();
+  const adScreen = new MemoryTestAdScreen();
   return asPlatform({
-    config: { ...defaultAppConfig, ...options.config },
+    config,
     files: options.files ?? new MemoryFileSystem(),
     openPreferences: async () => preferences,
     preferences,
@@ -55,10 +73,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     remoteConfig,
     crashReports: new LocalCrashReporter(100, options.verbose ? console : null),
     http: options.http ?? new FetchHttpClient(options.baseUrl),
-    clock: options.clock ?? new SystemClock(),
+    clock,
     debugLog: new MemoryDebugLog(options.verbose ?? false),
     permissions: new MemoryPermissions(),
     clipboard: new MemoryClipboard(),
+    auth:
+      options.auth ?? new LocalAuth(options.authStorage ?? new MemoryPreferences(), accountChooser),
+    accountChooser,
+    documents: options.documents ?? new MemoryDocumentStore(),
+    ads: new LocalAds(adScreen, clock, config.testAdRewardAmount),
+    adScreen,
   });
 }
 

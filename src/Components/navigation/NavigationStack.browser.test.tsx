@@ -1,3 +1,4 @@
+/* eslint-disable react-hooks/globals -- the test keeps the stack's API to drive it from outside React. */
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -27,7 +28,9 @@ const visibleText = () =>
     .map((element) => element.textContent);
 
 async function historyBack() {
-  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  const popped = new Promise((resolve) =>
+    window.addEventListener('popstate', resolve, { once: true }),
+  );
   window.history.back();
   await popped;
   await act(async () => undefined);

@@ -1,0 +1,4 @@
+import { documentStoreContract } from './documentStoreContract';
+import { MemoryDocumentStore } from './memory';
+
+documentStoreContract('MemoryDocumentStore', () => new MemoryDocumentStore());
