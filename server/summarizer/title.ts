@@ -1,0 +1,73 @@
+import type { LanguageData } from './languages';
+import { distinctWeight, type Salience } from './salience';
+import type { Token } from './tokens';
+
+/** Titles stay well inside the eight words a title may have. */
+const longestTitle = 6;
+/** What each word beyond the first costs: only words repeated often enough earn their place. */
+const wordCost = 0.35;
+const topicCueBonus = 0.5;
+
+function followsTopicCue(clause: readonly Token[], start: number, language: LanguageData) {
+  const before = clause[start - 1];
+  const twoBefore = clause[start - 2];
+  return (
+    (before !== undefined && language.topicCuesBefore.has(before.key)) ||
+    (before !== undefined &&
+      twoBefore !== undefined &&
+      language.stopwords.has(before.key) &&
+      language.topicCuesBefore.has(twoBefore.key))
+  );
+}
+
+function precedesTopicCue(clause: readonly Token[], end: number, language: LanguageData) {
+  const after = clause[end + 1];
+  return after !== undefined && language.topicCuesAfter.has(after.key);
+}
+
+/** The opening clause's words from its first subject word to its last, at most six. */
+function openingTitle(clauses: readonly Token[][], salience: Salience): Token[] {
+  for (const clause of clauses) {
+    const start = clause.findIndex(salience.isContent);
+    if (start === -1) continue;
+    const words = clause.slice(start, start + longestTitle);
+    while (!salience.isContent(words.at(-1) as Token)) words.pop();
+    return words;
+  }
+  return clauses.flat().slice(0, longestTitle);
+}
+
+/**
+ * The run of up to six words, inside one clause, that begins and ends with a subject word and
+ * carries the most weight for its length; words naming a topic ("about", "hakkında") help.
+ * When no subject word is said twice, weight tells nothing and the opening clause, where
+ * speakers name their subject, gives the title.
+ */
+export function chooseTitle(
+  clauses: readonly Token[][],
+  salience: Salience,
+  language: LanguageData,
+): Token[] {
+  if (!salience.repeats) return openingTitle(clauses, salience);
+  let best: Token[] = [];
+  let bestScore = -Infinity;
+  for (const clause of clauses) {
+    clause.forEach((first, start) => {
+      if (!salience.isContent(first)) return;
+      const limit = Math.min(clause.length, start + longestTitle);
+      for (let end = start; end < limit; end += 1) {
+        if (!salience.isContent(clause[end] as Token)) continue;
+        const words = clause.slice(start, end + 1);
+        let score = distinctWeight(words, salience) - wordCost * (words.length - 1);
+        if (followsTopicCue(clause, start, language) || precedesTopicCue(clause, end, language)) {
+          score += topicCueBonus;
+        }
+        if (score > bestScore) {
+          best = words;
+          bestScore = score;
+        }
+      }
+    });
+  }
+  return best.length > 0 ? best : openingTitle(clauses, salience);
+}
