@@ -38,12 +38,16 @@ export interface LanguageData {
   fewestBeforeClauseEnd: number;
   /** Words that open a new clause once the current one is long enough. */
   clauseOpeners: ReadonlySet<string>;
+  /** Words joining two clauses, where an overlong one is best cut ("and", "ve"). */
+  clauseJoiners: ReadonlySet<string>;
   /** Subject pronouns: a clause often restarts on one. */
   subjects: ReadonlySet<string>;
   /** Words after which a subject pronoun continues the clause ("I think we ..."). */
   subjectBinders: ReadonlySet<string>;
   /** Words around which a noun phrase names the subject ("about the budget", "bütçe hakkında"). */
   topicCuesBefore: ReadonlySet<string>;
+  /** Words that may stand between a leading topic cue and its noun phrase. */
+  determiners: ReadonlySet<string>;
   topicCuesAfter: ReadonlySet<string>;
   /** Whether a word ends a clause by its form (Turkish puts the verb last). */
   endsClause(word: string): boolean;
@@ -55,14 +59,16 @@ function words(text: string): Set<string> {
   return new Set(text.split(/\s+/).filter((word) => word !== ''));
 }
 
-function markers(connective: (string | MarkerEntry)[], other: string[]): Marker[] {
-  const entries: MarkerEntry[] = [
-    ...connective.map((entry) =>
-      typeof entry === 'string' ? { text: entry, connective: true } : entry,
-    ),
-    ...other.map((text) => ({ text, connective: false })),
-  ];
-  return entries
+type MarkerText = string | Omit<MarkerEntry, 'connective'>;
+
+function markers(connective: MarkerText[], other: MarkerText[]): Marker[] {
+  const entries = (texts: MarkerText[], isConnective: boolean): MarkerEntry[] =>
+    texts.map((entry) =>
+      typeof entry === 'string'
+        ? { text: entry, connective: isConnective }
+        : { ...entry, connective: isConnective },
+    );
+  return [...entries(connective, true), ...entries(other, false)]
     .map(({ text, ...rest }) => ({ ...rest, words: text.split(' ') }))
     .sort((a, b) => b.words.length - a.words.length);
 }
@@ -101,20 +107,17 @@ const english: LanguageData = {
       // "we should also", "it is also": there it belongs to its clause.
       {
         text: 'also',
-        connective: true,
         notAfter:
           /^(i|we|you|they|he|she|it|should|must|can|could|will|would|might|may|is|are|was|were|am|be|have|has|had|do|does|did|need|needs|but|not)$/,
       },
       {
         text: 'so',
-        connective: true,
         notAfter: /^(not|think|hope|guess|do|did|said|even|just|more|or)$/,
         notBefore:
           /^(much|many|far|long|good|bad|big|little|great|sure|that|called|on|hard|happy|tired|important)$/,
       },
       {
         text: 'then',
-        connective: true,
         notAfter: /^(back|since|until|till|by|now|just|only|even)$/,
       },
       'plus',
@@ -122,6 +125,10 @@ const english: LanguageData = {
       'okay so',
     ],
     [
+      {
+        text: 'first',
+        notAfter: /^(the|a|my|our|your|his|her|their|its|at|come|came|comes|was|is|be|it)$/,
+      },
       'after that',
       'another thing',
       'on top of that',
@@ -138,6 +145,7 @@ const english: LanguageData = {
   fewestWords: 3,
   fewestBeforeClauseEnd: Infinity,
   clauseOpeners: words('but because although though however whereas'),
+  clauseJoiners: words('and or but'),
   subjects: words("i we you they he she i'm we're you're they're i'll we'll there"),
   subjectBinders: words(`
     think thought know knew guess hope believe mean meant said say says feel felt that if when
@@ -145,6 +153,7 @@ const english: LanguageData = {
     remember realized realised found wish bet suppose told tell tells like unless once where
   `),
   topicCuesBefore: words('about regarding concerning discuss discussing discussed'),
+  determiners: words('the a an our my your their this these that those his her its'),
   topicCuesAfter: new Set(),
   endsClause: () => false,
   stem: englishStem,
@@ -161,8 +170,9 @@ function englishStem(word: string): string {
 const turkishClauseEnd = new RegExp(
   [
     '(ıyor|iyor|uyor|üyor|yor)(um|uz|sun|sunuz|lar|du|dum|duk|muş)?',
-    '(dı|di|du|dü|tı|ti|tu|tü)(m|n|k|nız|niz|nuz|nüz|lar|ler)',
-    '(ldı|ldi|ldu|ldü|rdı|rdi|rdu|rdü|ndı|ndi|ndu|ndü|ttı|tti|ttu|ttü)',
+    // The past tense: "t" after a voiceless consonant, "d" elsewhere ("yaptım", "aldım", not "hortum").
+    '([çfhkpsşt](tı|ti|tu|tü)|[^çfhkpsşt](dı|di|du|dü))(m|k|nız|niz|nuz|nüz|lar|ler)',
+    '(ldı|ldi|ldu|ldü|rdı|rdi|rdu|rdü|ndı|ndi|ndu|ndü|ttı|tti|ttu|ttü|[aeıioöuü](dı|di|du|dü))',
     '(acak|ecek)(ım|im|ız|iz|sın|sin|lar|ler)?',
     '(acağ|eceğ)(ım|im|ız|iz)',
     '(malı|meli)(yım|yim|yız|yiz|sın|sin|lar|ler)?',
@@ -191,7 +201,7 @@ const turkish: LanguageData = {
     ona ondan onlar onları onu onun orada öyle sanki sen sana seni senin siz size sizi sizin şey
     şeyi şeyler şimdi şu şuna şunu tabii tamam üzere var ve veya ya yani yine yok zaten sonra
     ayrıca lazım gerek gerekiyor bugün yarın dün olacak oldu olur bence hani peki evet hayır
-    kendi kendine yapmak etmek olmak etti yaptı yapacağız yapmamız ilk son
+    kendi kendine yapmak etmek olmak etti yaptı yapacağız yapmamız ilk son önce
   `),
   markers: markers(
     [
@@ -202,7 +212,7 @@ const turkish: LanguageData = {
       'bir de',
       'ayrıca',
       // After an ablative ("toplantıdan sonra") it means "after" and belongs to its clause.
-      { text: 'sonra', connective: true, notAfter: /(dan|den|tan|ten)$/ },
+      { text: 'sonra', notAfter: /(dan|den|tan|ten)$/ },
       'peki',
     ],
     [
@@ -225,9 +235,11 @@ const turkish: LanguageData = {
   fewestWords: 2,
   fewestBeforeClauseEnd: 2,
   clauseOpeners: words('ama fakat ancak çünkü oysa halbuki'),
+  clauseJoiners: words('ve veya ama'),
   subjects: new Set(),
   subjectBinders: new Set(),
   topicCuesBefore: new Set(),
+  determiners: new Set(),
   topicCuesAfter: words('hakkında konusunda konusu ilgili'),
   endsClause: (word) =>
     !turkishNotClauseEnds.has(word) &&

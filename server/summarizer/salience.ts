@@ -1,7 +1,7 @@
 import type { LanguageData } from './languages';
 import { hasLetter, type Token } from './tokens';
 
-/** How much each word says about the subject: its stem's count over the top stem's count. */
+/** How much each word says about the subject, from how often its stem is said. */
 export interface Salience {
   isContent(token: Token): boolean;
   /** 0 for words that carry no subject; up to 1 for the most repeated one. */
@@ -32,7 +32,8 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
     isContent,
     stem,
     repeats: top > 1,
-    weight: (token) => (isContent(token) ? (counts.get(stem(token)) ?? 0) / top : 0),
+    // Squared, so that beside a word said often, words said once weigh little.
+    weight: (token) => (isContent(token) ? ((counts.get(stem(token)) ?? 0) / top) ** 2 : 0),
   };
 }
 

@@ -54,11 +54,18 @@ function restartsClause(current: readonly Token[], tokens: readonly Token[], ind
   );
 }
 
-/** Where to cut a clause that reached the longest length: before its last "and", else at the end. */
-function cutPoint(current: readonly Token[]): number {
-  for (let index = current.length - 2; index >= shortestClause; index -= 1) {
-    const key = current[index]?.key;
-    if (key === 'and' || key === 've' || key === 'or' || key === 'veya') return index;
+/**
+ * Where to cut a clause that reached the longest length: before the last word that can open a
+ * clause ("and", a subject, a determiner after a noun: "… the beds the soil needs"), else at
+ * its end.
+ */
+function cutPoint(current: readonly Token[], language: LanguageData): number {
+  for (let index = current.length - 1; index >= shortestClause; index -= 1) {
+    const token = current[index] as Token;
+    const previous = current[index - 1] as Token;
+    if (language.clauseJoiners.has(token.key)) return index;
+    const opensPhrase = language.subjects.has(token.key) || language.determiners.has(token.key);
+    if (opensPhrase && !language.stopwords.has(previous.key)) return index;
   }
   return current.length;
 }
@@ -103,7 +110,7 @@ export function splitClauses(tokens: readonly Token[], language: LanguageData): 
     ) {
       close();
     } else if (current.length >= longestClause) {
-      const cut = cutPoint(current);
+      const cut = cutPoint(current, language);
       const rest = current.slice(cut);
       current = current.slice(0, cut);
       close();

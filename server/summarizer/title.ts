@@ -1,6 +1,6 @@
 import type { LanguageData } from './languages';
 import { distinctWeight, type Salience } from './salience';
-import type { Token } from './tokens';
+import { endsPhrase, type Token } from './tokens';
 
 /** Titles stay well inside the eight words a title may have. */
 const longestTitle = 6;
@@ -15,7 +15,7 @@ function followsTopicCue(clause: readonly Token[], start: number, language: Lang
     (before !== undefined && language.topicCuesBefore.has(before.key)) ||
     (before !== undefined &&
       twoBefore !== undefined &&
-      language.stopwords.has(before.key) &&
+      language.determiners.has(before.key) &&
       language.topicCuesBefore.has(twoBefore.key))
   );
 }
@@ -25,12 +25,24 @@ function precedesTopicCue(clause: readonly Token[], end: number, language: Langu
   return after !== undefined && language.topicCuesAfter.has(after.key);
 }
 
-/** The opening clause's words from its first subject word to its last, at most six. */
-function openingTitle(clauses: readonly Token[][], salience: Salience): Token[] {
+/**
+ * The opening clause's words from its first subject word on, at most six, up to a comma or a
+ * word that opens another clause ("but"), ending on a subject word.
+ */
+function openingTitle(
+  clauses: readonly Token[][],
+  salience: Salience,
+  language: LanguageData,
+): Token[] {
   for (const clause of clauses) {
     const start = clause.findIndex(salience.isContent);
     if (start === -1) continue;
-    const words = clause.slice(start, start + longestTitle);
+    const words: Token[] = [];
+    for (const token of clause.slice(start, start + longestTitle)) {
+      if (words.length > 0 && language.clauseOpeners.has(token.key)) break;
+      words.push(token);
+      if (endsPhrase(token)) break;
+    }
     while (!salience.isContent(words.at(-1) as Token)) words.pop();
     return words;
   }
@@ -48,7 +60,7 @@ export function chooseTitle(
   salience: Salience,
   language: LanguageData,
 ): Token[] {
-  if (!salience.repeats) return openingTitle(clauses, salience);
+  if (!salience.repeats) return openingTitle(clauses, salience, language);
   let best: Token[] = [];
   let bestScore = -Infinity;
   for (const clause of clauses) {
@@ -69,5 +81,5 @@ export function chooseTitle(
       }
     });
   }
-  return best.length > 0 ? best : openingTitle(clauses, salience);
+  return best.length > 0 ? best : openingTitle(clauses, salience, language);
 }
