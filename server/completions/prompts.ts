@@ -11,7 +11,7 @@ export interface PromptedText {
   language: Language;
 }
 
-const turkishSigns = /[ğışİ]|(?<!\p{L})(ve|bir|bu|için|ile|çok|ama|da|de)(?!\p{L})/iu;
+const turkishSigns = /[çğıöşüİ]|(?<!\p{L})(ve|bir|bu|için|ile|çok|ama|da|de)(?!\p{L})/iu;
 
 /**
  * The transcript inside a prompt: the text after the app's English or Turkish instruction. A
