@@ -11,29 +11,34 @@ export interface Salience {
   repeats: boolean;
 }
 
+/** Weighs the subject words among `tokens`; other tokens weigh 0. */
 export function measureSalience(tokens: readonly Token[], language: LanguageData): Salience {
-  const isContent = (token: Token) =>
-    hasLetter(token) &&
-    token.key.length >= 2 &&
-    !language.stopwords.has(token.key) &&
-    !language.fillers.has(token.key) &&
-    !language.contextualFillers.has(token.key);
-  const stem = (token: Token) => language.stem(token.key);
+  const stems = new Map<Token, string>();
   const counts = new Map<string, number>();
   let top = 1;
   for (const token of tokens) {
-    if (!isContent(token)) continue;
-    const key = stem(token);
-    const count = (counts.get(key) ?? 0) + 1;
-    counts.set(key, count);
+    const content =
+      hasLetter(token) &&
+      token.key.length >= 2 &&
+      !language.stopwords.has(token.key) &&
+      !language.fillers.has(token.key) &&
+      !language.contextualFillers.has(token.key);
+    if (!content) continue;
+    const stem = language.stem(token.key);
+    stems.set(token, stem);
+    const count = (counts.get(stem) ?? 0) + 1;
+    counts.set(stem, count);
     top = Math.max(top, count);
   }
   return {
-    isContent,
-    stem,
+    isContent: (token) => stems.has(token),
+    stem: (token) => stems.get(token) ?? language.stem(token.key),
     repeats: top > 1,
-    // Squared, so that beside a word said often, words said once weigh little.
-    weight: (token) => (isContent(token) ? ((counts.get(stem(token)) ?? 0) / top) ** 2 : 0),
+    weight: (token) => {
+      const stem = stems.get(token);
+      // Squared, so that beside a word said often, words said once weigh little.
+      return stem === undefined ? 0 : ((counts.get(stem) ?? 0) / top) ** 2;
+    },
   };
 }
 

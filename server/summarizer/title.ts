@@ -1,5 +1,5 @@
 import type { LanguageData } from './languages';
-import { distinctWeight, type Salience } from './salience';
+import type { Salience } from './salience';
 import { endsPhrase, type Token } from './tokens';
 
 /** Titles stay well inside the eight words a title may have. */
@@ -66,16 +66,22 @@ export function chooseTitle(
   for (const clause of clauses) {
     clause.forEach((first, start) => {
       if (!salience.isContent(first)) return;
+      const cued = followsTopicCue(clause, start, language);
+      const seen = new Set<string>();
+      let weight = 0;
       const limit = Math.min(clause.length, start + longestTitle);
       for (let end = start; end < limit; end += 1) {
-        if (!salience.isContent(clause[end] as Token)) continue;
-        const words = clause.slice(start, end + 1);
-        let score = distinctWeight(words, salience) - wordCost * (words.length - 1);
-        if (followsTopicCue(clause, start, language) || precedesTopicCue(clause, end, language)) {
-          score += topicCueBonus;
+        const last = clause[end] as Token;
+        if (!salience.isContent(last)) continue;
+        const stem = salience.stem(last);
+        if (!seen.has(stem)) {
+          seen.add(stem);
+          weight += salience.weight(last);
         }
+        let score = weight - wordCost * (end - start);
+        if (cued || precedesTopicCue(clause, end, language)) score += topicCueBonus;
         if (score > bestScore) {
-          best = words;
+          best = clause.slice(start, end + 1);
           bestScore = score;
         }
       }

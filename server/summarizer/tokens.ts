@@ -5,8 +5,6 @@ export interface Token {
   trail: string;
   /** The word in lower case of the transcript's locale; words are compared by it. */
   key: string;
-  /** Place in the transcript, counted in words. */
-  position: number;
 }
 
 const parts = /^([^\p{L}\p{N}]*)(.*?)([^\p{L}\p{N}]*)$/su;
@@ -14,6 +12,8 @@ const parts = /^([^\p{L}\p{N}]*)(.*?)([^\p{L}\p{N}]*)$/su;
 /** The words of a transcript; punctuation standing on its own joins the word before it. */
 export function tokenize(transcript: string, locale: string): Token[] {
   const tokens: Token[] = [];
+  // Lower-casing by locale is slow, and speech repeats its words.
+  const keys = new Map<string, string>();
   for (const chunk of transcript.split(/\s+/)) {
     if (chunk === '') continue;
     const [, lead = '', word = '', trail = ''] = parts.exec(chunk) ?? [];
@@ -22,13 +22,12 @@ export function tokenize(transcript: string, locale: string): Token[] {
       if (previous) previous.trail += chunk;
       continue;
     }
-    tokens.push({
-      lead,
-      word,
-      trail,
-      key: word.toLocaleLowerCase(locale),
-      position: tokens.length,
-    });
+    let key = keys.get(word);
+    if (key === undefined) {
+      key = word.toLocaleLowerCase(locale);
+      keys.set(word, key);
+    }
+    tokens.push({ lead, word, trail, key });
   }
   return tokens;
 }
