@@ -2,26 +2,54 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { IdTokenVerifier } from './access/types';
 import type { ServerConfig } from './config';
+import { completionsRoute } from './completions/route';
+import { crashReportsRoute } from './crashReports/route';
+import { replyWithError, sendError } from './errorReply';
+import { loggerOptions, type LineWriter } from './logging';
 import { injectPageConfig } from './pageConfig';
+
+export { sendError };
 
 export interface ServerOptions extends Pick<
   ServerConfig,
   'distDir' | 'remoteConfigFile' | 'client'
 > {
+  /** Where completion requests are forwarded; absent or null: the built-in summarizer. */
+  upstream?: ServerConfig['upstream'];
   logger?: boolean;
+  /** Log to these lines instead of stdout (turns logging on). */
+  logStream?: LineWriter;
+  /** Checks sign-ins in firebase mode; by default firebase-admin for the configured project. */
+  idTokenVerifier?: IdTokenVerifier;
+  /** Where crash reports are written, one JSON line each; by default stdout. */
+  crashReportLog?: LineWriter;
 }
 
-/** An error answer in the format OpenAI-compatible clients understand. */
-export function sendError(reply: FastifyReply, status: number, type: string, message: string) {
-  return reply.code(status).send({ error: { message, type } });
+async function idTokenVerifierFor(options: ServerOptions): Promise<IdTokenVerifier | null> {
+  if (options.client.mode !== 'firebase') return null;
+  if (options.idTokenVerifier) return options.idTokenVerifier;
+  const projectId = options.client.firebase?.projectId;
+  if (!projectId) throw new Error('Firebase mode needs FIREBASE_PROJECT_ID to check sign-ins.');
+  // Loaded only in firebase mode: local mode never needs firebase-admin.
+  const { FirebaseIdTokenVerifier } = await import('./access/firebase');
+  return new FirebaseIdTokenVerifier(projectId);
 }
 
-/** The app's own server: the built app, its health check and its local-mode services. */
+/** The app's own server: the built app, its health check, completions and crash reports. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const logging = options.logStream !== undefined || (options.logger ?? false);
+  const app = Fastify({ logger: logging ? loggerOptions(options.logStream) : false });
+  app.setErrorHandler(replyWithError);
 
   app.get('/healthz', async () => ({ status: 'ok' }));
+
+  await app.register(completionsRoute, {
+    upstream: options.upstream ?? null,
+    verifier: await idTokenVerifierFor(options),
+  });
+  await app.register(crashReportsRoute, { log: options.crashReportLog ?? process.stdout });
 
   app.get('/config/remote.json', async (_request, reply) => {
     let text: string;

@@ -5,6 +5,20 @@ import {
   type FirebaseWebOptions,
 } from '../src/platform/config/types';
 
+export type UpstreamApi = 'completions' | 'chat';
+
+/** An OpenAI-compatible server that completion requests are forwarded to. */
+export interface UpstreamConfig {
+  api: UpstreamApi;
+  /** Its address, without the "/v1" of the paths. */
+  baseUrl: string;
+  /** Added on this server; the app never holds it. */
+  apiKey: string;
+  /** Replaces the model the app asks for ("text-davinci-003", long retired). */
+  model: string;
+  timeoutMs: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -13,6 +27,8 @@ export interface ServerConfig {
   /** The operator's remote-config values; a missing file means no server values. */
   remoteConfigFile: string;
   client: AppConfig;
+  /** Where completion requests are forwarded; null means the built-in local summarizer answers. */
+  upstream: UpstreamConfig | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -78,6 +94,49 @@ export function clientConfigFromEnv(env: Env): AppConfig {
   };
 }
 
+const defaultModels: Record<UpstreamApi, string> = {
+  completions: 'gpt-3.5-turbo-instruct',
+  chat: 'gpt-4o-mini',
+};
+
+/** Just under the app's 10-second wait for an answer, so it gets a clear 504 instead. */
+const defaultUpstreamTimeoutMs = 9_000;
+
+/** The upstream that completion requests are forwarded to; none without `OPENAI_API_KEY`. */
+export function upstreamConfigFromEnv(env: Env): UpstreamConfig | null {
+  const api = env.UPSTREAM_API || 'completions';
+  if (api !== 'completions' && api !== 'chat') {
+    throw new Error(`UPSTREAM_API must be "completions" or "chat", not "${api}".`);
+  }
+  const timeoutMs = integer(env, 'UPSTREAM_TIMEOUT_MS', defaultUpstreamTimeoutMs);
+  if (timeoutMs <= 0) throw new Error(`UPSTREAM_TIMEOUT_MS must be above 0, not ${timeoutMs}.`);
+  const apiKey = env.OPENAI_API_KEY;
+  if (!apiKey) return null;
+  const address = env.OPENAI_BASE_URL || 'https://api.openai.com';
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`OPENAI_BASE_URL must be an http or https address, not "${address}".`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`OPENAI_BASE_URL must be an http or https address, not "${address}".`);
+  }
+  if (url.username || url.password) {
+    throw new Error(
+      'OPENAI_BASE_URL must not hold a user name or password; the key goes in OPENAI_API_KEY.',
+    );
+  }
+  return {
+    api,
+    // The provider's own libraries take the address with "/v1"; accept it either way.
+    baseUrl: address.replace(/\/+$/, '').replace(/\/v1$/, ''),
+    apiKey,
+    model: env.COMPLETION_MODEL || defaultModels[api],
+    timeoutMs,
+  };
+}
+
 export function serverConfigFromEnv(env: Env, root: string): ServerConfig {
   const client = clientConfigFromEnv(env);
   return {
@@ -87,5 +146,6 @@ export function serverConfigFromEnv(env: Env, root: string): ServerConfig {
     distDir: resolve(root, 'dist'),
     remoteConfigFile: resolve(root, env.REMOTE_CONFIG_FILE || 'config/remote.json'),
     client,
+    upstream: upstreamConfigFromEnv(env),
   };
 }

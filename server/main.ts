@@ -14,3 +14,8 @@ await app.listen({ host: config.host, port: config.port });
 console.log(
   `Ostrelin (${config.client.mode} mode) at http://${config.host === '0.0.0.0' ? 'localhost' : config.host}:${config.port}/`,
 );
+console.log(
+  config.upstream
+    ? `Completions: forwarded to ${config.upstream.baseUrl} (${config.upstream.api}, model ${config.upstream.model})`
+    : 'Completions: the built-in summarizer (set OPENAI_API_KEY to forward them)',
+);

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { CompletionAnswer } from '../Models/CompletionAnswer';
+import { startAppServer } from '../../server/testServers';
 import { startTestRegistry, type TestRegistry } from '../testing/registry';
 import { englishPrompt, turkishPrompt } from './notePrompts';
 import { OpenAIService } from './OpenAIService';
@@ -183,5 +184,28 @@ describe('OpenAIService answers', () => {
     await closed.close();
     const { delivered } = await send(await start(0, url), ' a b');
     expect(delivered.map((entry) => entry.answer)).toEqual([null, null]);
+  });
+});
+
+describe('OpenAIService with the app server', () => {
+  it("turns a transcript into a stored note through the server's built-in summarizer", async () => {
+    const { server, url } = await startAppServer();
+    try {
+      const service = await start(0, url);
+      const { delivered } = await send(
+        service,
+        ' we should book the train tickets for friday and then pack the camping gear also call the hotel about parking',
+      );
+      const answer = delivered[0]!.answer;
+      expect(answer?.choices.length).toBeGreaterThan(0);
+      const note = registry.services._notesService.addNewNoteFromString(
+        answer!.choices.at(-1)!.text,
+        ' transcript',
+      );
+      expect(note.title).not.toBe('');
+      expect(note.content.length).toBeGreaterThan(0);
+    } finally {
+      await server.close();
+    }
   });
 });

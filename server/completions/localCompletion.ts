@@ -1,0 +1,34 @@
+import { summarize } from '../summarizer/summarize';
+import { newCompletionId, unixSeconds, type CompletionAnswer } from './answer';
+import { transcriptFromPrompt } from './prompts';
+
+export const localModel = 'ostrelin-local-summarizer';
+
+function wordCount(text: string): number {
+  return text.split(/\s+/).filter((word) => word !== '').length;
+}
+
+/**
+ * The built-in summarizer's answer to a prompt: one choice whose text is the note as JSON.
+ * Usage is counted in words, the nearest thing to tokens it has. Fails with
+ * `EmptyTranscriptError` when the prompt holds no transcript.
+ */
+export function localCompletion(prompt: string): CompletionAnswer {
+  const { transcript, language } = transcriptFromPrompt(prompt);
+  const note = summarize(transcript, language);
+  const text = JSON.stringify({ title: note.title, content: note.content });
+  const promptWords = wordCount(prompt);
+  const answerWords = wordCount(`${note.title} ${note.content.join(' ')}`);
+  return {
+    id: newCompletionId(),
+    object: 'text_completion',
+    created: unixSeconds(),
+    model: localModel,
+    choices: [{ text, index: 0, logprobs: null, finish_reason: 'stop' }],
+    usage: {
+      prompt_tokens: promptWords,
+      completion_tokens: answerWords,
+      total_tokens: promptWords + answerWords,
+    },
+  };
+}

@@ -1,0 +1,87 @@
+import type { LanguageData } from './languages';
+import { endsPhrase, endsSentence, type Token } from './tokens';
+
+function isPlainFiller(token: Token, language: LanguageData): boolean {
+  return language.fillers.has(token.key) || language.fillerPattern.test(token.key);
+}
+
+/**
+ * Removes hesitation words. A word that is also an ordinary word ("like", "şey") goes only where
+ * it stands alone: between commas, at the start of a clause, beside another filler or doubled.
+ */
+export function removeFillers(tokens: readonly Token[], language: LanguageData): Token[] {
+  const kept: Token[] = [];
+  let previousWasFiller = false;
+  tokens.forEach((token, index) => {
+    const previous = kept.at(-1);
+    const next = tokens[index + 1];
+    const filler =
+      isPlainFiller(token, language) ||
+      (language.contextualFillers.has(token.key) &&
+        (endsPhrase(token) ||
+          previous === undefined ||
+          endsSentence(previous) ||
+          endsPhrase(previous) ||
+          previousWasFiller ||
+          language.fillerNeighbours.has(previous.key) ||
+          (next !== undefined && (isPlainFiller(next, language) || next.key === token.key))));
+    previousWasFiller = filler;
+    if (!filler) {
+      kept.push({ ...token });
+      return;
+    }
+    if (!previous) return;
+    if (endsSentence(token) && !endsSentence(previous)) {
+      previous.trail =
+        previous.trail.replace(/[,;:–—-]+$/u, '') + token.trail.replace(/[^.!?…]/gu, '');
+    } else if (endsPhrase(token) && endsPhrase(previous)) {
+      // "we need, um, milk": the commas only fenced off the filler.
+      previous.trail = previous.trail.replace(/[,;:–—-]+$/u, '');
+    }
+  });
+  return kept;
+}
+
+function sameKeys(tokens: readonly Token[], a: number, b: number, length: number): boolean {
+  for (let offset = 0; offset < length; offset += 1) {
+    if (tokens[a + offset]?.key !== tokens[b + offset]?.key) return false;
+  }
+  return true;
+}
+
+/** Drops the first of two copies where the speaker restarted ("we need to we need to buy"). */
+export function collapseRepeats(tokens: readonly Token[], language: LanguageData): Token[] {
+  const kept: Token[] = [];
+  let index = 0;
+  while (index < tokens.length) {
+    const token = tokens[index] as Token;
+    let skip = 0;
+    for (let length = 4; length >= 2 && skip === 0; length -= 1) {
+      const last = tokens[index + length - 1];
+      if (
+        last !== undefined &&
+        !endsSentence(last) &&
+        sameKeys(tokens, index, index + length, length)
+      ) {
+        skip = length;
+      }
+    }
+    const next = tokens[index + 1];
+    if (
+      skip === 0 &&
+      next !== undefined &&
+      next.key === token.key &&
+      language.stutterWords.has(token.key) &&
+      token.trail === ''
+    ) {
+      skip = 1;
+    }
+    if (skip > 0) {
+      index += skip;
+      continue;
+    }
+    kept.push(token);
+    index += 1;
+  }
+  return kept;
+}

@@ -1,0 +1,39 @@
+import type { LanguageData } from './languages';
+import type { Token } from './tokens';
+
+/** The English pronoun "I" and its contractions, which recognisers often write in lower case. */
+const lowerI = /^i('(m|ll|ve|d))?$/;
+
+export function displayWord(token: Token, language: LanguageData): string {
+  if (language.locale.startsWith('en') && lowerI.test(token.word)) {
+    return `I${token.word.slice(1)}`;
+  }
+  return token.word;
+}
+
+/** Upper-cases the first letter in the language's own way (Turkish "i" becomes "İ"). */
+export function capitalise(text: string, language: LanguageData): string {
+  const first = text.search(/\p{L}/u);
+  if (first === -1) return text;
+  const letter = String.fromCodePoint(text.codePointAt(first) as number);
+  return (
+    text.slice(0, first) +
+    letter.toLocaleUpperCase(language.locale) +
+    text.slice(first + letter.length)
+  );
+}
+
+/** A clause as a key point: its words as written, with no dangling comma or full stop. */
+export function renderPoint(tokens: readonly Token[], language: LanguageData): string {
+  const text = tokens
+    .map((token) => `${token.lead}${displayWord(token, language)}${token.trail}`)
+    .join(' ')
+    .replace(/^[\s,;:.…–—-]+/u, '')
+    .replace(/[\s,;:.…–—-]+$/u, '');
+  return capitalise(text, language);
+}
+
+/** A title: the words alone, without punctuation. */
+export function renderTitle(tokens: readonly Token[], language: LanguageData): string {
+  return capitalise(tokens.map((token) => displayWord(token, language)).join(' '), language);
+}

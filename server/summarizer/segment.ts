@@ -1,0 +1,122 @@
+import type { LanguageData, Marker } from './languages';
+import { endsPhrase, endsSentence, type Token } from './tokens';
+
+/** A marker opens a clause only after this many words, so "so" in "I did so" stays put. */
+const shortestClause = 3;
+/** Weaker signs (a comma, "but", a new subject) split only clauses at least this long. */
+const longClause = 8;
+/** Speech without any sign is cut at this length. */
+const longestClause = 24;
+
+/** The marker that begins at `index`, if any. */
+export function markerAt(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+): Marker | null {
+  for (const marker of language.markers) {
+    const matches = marker.words.every((word, offset) => tokens[index + offset]?.key === word);
+    if (!matches) continue;
+    const before = tokens[index - 1]?.key;
+    const after = tokens[index + marker.words.length]?.key;
+    if (marker.notAfter && before !== undefined && marker.notAfter.test(before)) continue;
+    if (marker.notBefore && after !== undefined && marker.notBefore.test(after)) continue;
+    return marker;
+  }
+  return null;
+}
+
+/** Words that carry on the clause before them: Turkish question particles, "ki", "diye", … */
+const turkishContinuations = /^(mı|mi|mu|mü)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
+
+function opensClause(tokens: readonly Token[], index: number, language: LanguageData): boolean {
+  const token = tokens[index] as Token;
+  const previous = tokens[index - 1];
+  if (tokens.length - index < 3) return false;
+  if (language.clauseOpeners.has(token.key)) return true;
+  const next = tokens[index + 1];
+  if (token.key === 'and' && next !== undefined && language.subjects.has(next.key)) return true;
+  return (
+    language.subjects.has(token.key) &&
+    previous !== undefined &&
+    !language.subjectBinders.has(previous.key) &&
+    !language.subjects.has(previous.key) &&
+    !language.stopwords.has(previous.key)
+  );
+}
+
+/** "we need milk we need bread": a clause opening with the words the current one opened with. */
+function restartsClause(current: readonly Token[], tokens: readonly Token[], index: number) {
+  return (
+    current.length >= 3 &&
+    current[0]?.key === tokens[index]?.key &&
+    current[1]?.key === tokens[index + 1]?.key
+  );
+}
+
+/**
+ * Where to cut a clause that reached the longest length: before the last word that can open a
+ * clause ("and", a subject, a determiner after a noun: "… the beds the soil needs"), else at
+ * its end.
+ */
+function cutPoint(current: readonly Token[], language: LanguageData): number {
+  for (let index = current.length - 1; index >= shortestClause; index -= 1) {
+    const token = current[index] as Token;
+    const previous = current[index - 1] as Token;
+    if (language.clauseJoiners.has(token.key)) return index;
+    const opensPhrase = language.subjects.has(token.key) || language.determiners.has(token.key);
+    if (opensPhrase && !language.stopwords.has(previous.key)) return index;
+  }
+  return current.length;
+}
+
+/**
+ * Splits speech into clauses: at sentence ends, at discourse markers ("and then", "ayrıca"), at
+ * commas, conjunctions and new subjects of long clauses, after Turkish finite verbs, where the
+ * speaker repeats the opening of the clause, and at a length no spoken clause reaches.
+ */
+export function splitClauses(tokens: readonly Token[], language: LanguageData): Token[][] {
+  const clauses: Token[][] = [];
+  let current: Token[] = [];
+  const close = () => {
+    if (current.length > 0) clauses.push(current);
+    current = [];
+  };
+  tokens.forEach((token, index) => {
+    if (current.length >= shortestClause && markerAt(tokens, index, language)) {
+      const last = current.at(-1) as Token;
+      // "we also need": the subject in front of the marker belongs to the new clause.
+      if (language.subjects.has(last.key) && current.length > shortestClause) {
+        current.pop();
+        close();
+        current.push(last);
+      } else {
+        close();
+      }
+    } else if (current.length >= longClause && opensClause(tokens, index, language)) {
+      close();
+    } else if (restartsClause(current, tokens, index)) {
+      close();
+    }
+    current.push(token);
+    const next = tokens[index + 1];
+    if (endsSentence(token)) close();
+    else if (current.length >= longClause && endsPhrase(token)) close();
+    else if (
+      current.length >= language.fewestBeforeClauseEnd &&
+      next !== undefined &&
+      language.endsClause(token.key) &&
+      !turkishContinuations.test(next.key)
+    ) {
+      close();
+    } else if (current.length >= longestClause) {
+      const cut = cutPoint(current, language);
+      const rest = current.slice(cut);
+      current = current.slice(0, cut);
+      close();
+      current = rest;
+    }
+  });
+  close();
+  return clauses;
+}
