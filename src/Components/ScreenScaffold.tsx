@@ -1,0 +1,50 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { isDarkMode, screenBackground } from '../Utilities/colors';
+import { useNavigator } from './navigation/NavigationStack';
+
+interface ScreenScaffoldProps {
+  title: ReactNode;
+  children: ReactNode;
+  /** Pushed screens have a back arrow; the home screen has none. */
+  back?: boolean;
+  actions?: ReactNode;
+}
+
+/** A screen: the raised title bar over a body in the dark-mode or light-mode background. */
+export function ScreenScaffold({ title, children, back = true, actions }: ScreenScaffoldProps) {
+  const navigator = useNavigator();
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: screenBackground(isDarkMode()),
+      }}
+    >
+      <AppBar position="sticky" elevation={8}>
+        <Toolbar>
+          {back && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => navigator.maybePop()}
+            >
+              <ArrowBackIcon />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flexGrow: 1, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
