@@ -1,12 +1,26 @@
-import { AppBar, Box, CircularProgress, List, ListItem, Toolbar, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  Fab,
+  List,
+  ListItem,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useNavigator } from '../Components/navigation/NavigationStack';
 import { useState } from 'react';
 import { ServiceManager } from '../Services/ServiceManager';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
+import { RecordPage } from './RecordPage';
 
 /** The home screen: the notes, oldest first. */
 export function NotesPage() {
   const [owner] = useState(() => ({}));
   const redraw = useRedraw();
+  const navigator = useNavigator();
   const services = ServiceManager.instanceFor();
   const notesService = services._notesService;
   useListeners(owner, [
@@ -44,6 +58,16 @@ export function NotesPage() {
         </Toolbar>
       </AppBar>
       {body}
+      <Tooltip title="Create new note">
+        <Fab
+          color="primary"
+          aria-label="Create new note"
+          onClick={() => navigator.push(<RecordPage />)}
+          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+        >
+          <AddIcon sx={{ fontSize: 40 }} />
+        </Fab>
+      </Tooltip>
     </Box>
   );
 }
