@@ -4,6 +4,7 @@ import { FirebaseRemoteConfigService } from './FirebaseRemoteConfigService';
 import { InternetConnectionService } from './InternetConnectionService';
 import { NotesService } from './NotesService';
 import { SettingsService } from './SettingsService';
+import { SpeechToTextService } from './SpeechToTextService';
 
 /**
  * The one registry of the application's services. Services and screens never create services;
@@ -13,6 +14,7 @@ export class ServiceManager {
   private static _instance: ServiceManager | null = null;
 
   _settingsService!: SettingsService;
+  _speechToText!: SpeechToTextService;
   _notesService!: NotesService;
   _internetConnectionService!: InternetConnectionService;
   _remoteConfig!: FirebaseRemoteConfigService;
@@ -51,6 +53,10 @@ export class ServiceManager {
 
     this._internetConnectionService = new InternetConnectionService();
     await this._internetConnectionService.init();
+
+    // Engine availability and the microphone permission settle in the background.
+    this._speechToText = new SpeechToTextService();
+    void this._speechToText.init();
 
     this._notesService = new NotesService();
     void this._notesService.convertAllNotes();

@@ -7,9 +7,12 @@ import type { DebugLog } from './debugLog/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { FileSystem } from './files/types';
 import type { HttpClient } from './http/types';
+import type { OfflineSpeechEngine } from './offlineSpeech/types';
 import type { Permissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { RemoteConfigClient } from './remoteConfig/types';
+import type { DeviceSpeechRecognizer } from './speechRecognizer/types';
+import type { ZipReader } from './zip/types';
 
 /** Everything the services need from the device, its browser or its cloud. */
 export interface Platform {
@@ -25,4 +28,9 @@ export interface Platform {
   debugLog: DebugLog;
   permissions: Permissions;
   clipboard: Clipboard;
+  /** The device's own speech recogniser. */
+  speechRecognizer: DeviceSpeechRecognizer;
+  /** The offline speech engine; heavy parts load only when a model is loaded. */
+  offlineSpeech: OfflineSpeechEngine;
+  zipReader: ZipReader;
 }

@@ -15,6 +15,12 @@ import { MemoryPermissions } from './permissions/memory';
 import { MemoryPreferences } from './preferences/memory';
 import type { Platform } from './Platform';
 import { MemoryRemoteConfigClient } from './remoteConfig/memory';
+import { MemoryOfflineSpeechEngine } from './offlineSpeech/memory';
+import type { OfflineSpeechEngine } from './offlineSpeech/types';
+import { MemorySpeechRecognizer } from './speechRecognizer/memory';
+import type { DeviceSpeechRecognizer } from './speechRecognizer/types';
+import { InProcessZipReader } from './zip/memory';
+import type { ZipReader } from './zip/types';
 import type { RemoteConfigClient } from './remoteConfig/types';
 
 export interface NodePlatformOptions {
@@ -32,6 +38,11 @@ export interface NodePlatformOptions {
   http?: HttpClient;
   clock?: Clock;
   files?: FileSystem;
+  /** Default: a recogniser that initialises and hears what the test says (`MemorySpeechRecognizer`). */
+  speechRecognizer?: DeviceSpeechRecognizer;
+  /** Default: an engine that loads any stored model folder and recognises nothing by itself. */
+  offlineSpeech?: OfflineSpeechEngine;
+  zipReader?: ZipReader;
   /** Echo debug lines and crash reports to the console. */
   verbose?: boolean;
 }
@@ -46,9 +57,10 @@ export function createNodePlatform(options: NodePlatformOptions) {
     ? options.remoteConfig
     : new MemoryRemoteConfigClient(options.remoteConfig ?? {});
   const preferences = new MemoryPreferences();
+  const files = options.files ?? new NodeFileSystem(options.documentsDir);
   return asPlatform({
     config: { ...defaultAppConfig, ...options.config },
-    files: options.files ?? new NodeFileSystem(options.documentsDir),
+    files,
     openPreferences: async () => preferences,
     preferences,
     deviceInfo: new FixedDeviceInfo(options.locale ?? 'en-US', options.darkAppearance ?? false),
@@ -61,6 +73,9 @@ export function createNodePlatform(options: NodePlatformOptions) {
     debugLog: new MemoryDebugLog(options.verbose ?? false),
     permissions: new MemoryPermissions(),
     clipboard: new MemoryClipboard(),
+    speechRecognizer: options.speechRecognizer ?? new MemorySpeechRecognizer(),
+    offlineSpeech: options.offlineSpeech ?? new MemoryOfflineSpeechEngine(files),
+    zipReader: options.zipReader ?? new InProcessZipReader(),
   });
 }
 
