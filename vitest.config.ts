@@ -33,6 +33,7 @@ export default defineConfig({
         test: {
           name: 'chromium',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['tools/modelServer.globalSetup.ts'],
           browser: {
             enabled: true,
             headless: true,
