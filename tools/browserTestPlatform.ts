@@ -12,6 +12,7 @@ import type { Platform } from '../src/platform/Platform';
 import { MemoryPreferences } from '../src/platform/preferences/memory';
 import { MemoryRemoteConfigClient } from '../src/platform/remoteConfig/memory';
 import { MemorySpeechRecognizer } from '../src/platform/speechRecognizer/memory';
+import type { DeviceSpeechRecognizer } from '../src/platform/speechRecognizer/types';
 import type { ZipReader } from '../src/platform/zip/types';
 import { ConnectedThenQuietChecker } from './quietConnectivity';
 
@@ -23,6 +24,7 @@ export function createBrowserTestPlatform(options: {
   files: FileSystem;
   zipReader: ZipReader;
   offlineSpeech: OfflineSpeechEngine;
+  speechRecognizer?: DeviceSpeechRecognizer;
   config?: Partial<AppConfig>;
 }) {
   const preferences = new MemoryPreferences();
@@ -41,7 +43,7 @@ export function createBrowserTestPlatform(options: {
     debugLog: new MemoryDebugLog(),
     permissions: new MemoryPermissions(),
     clipboard: new MemoryClipboard(),
-    speechRecognizer: new MemorySpeechRecognizer(),
+    speechRecognizer: options.speechRecognizer ?? new MemorySpeechRecognizer(),
     offlineSpeech: options.offlineSpeech,
     zipReader: options.zipReader,
   };
