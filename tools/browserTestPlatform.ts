@@ -2,6 +2,7 @@ import type { AppConfig } from '../src/platform/config/types';
 import type { FileSystem } from '../src/platform/files/types';
 import { createMemoryPlatform } from '../src/platform/memory';
 import type { OfflineSpeechEngine } from '../src/platform/offlineSpeech/types';
+import type { DeviceSpeechRecognizer } from '../src/platform/speechRecognizer/types';
 import type { ZipReader } from '../src/platform/zip/types';
 import { ConnectedThenQuietChecker } from './quietConnectivity';
 
@@ -13,10 +14,12 @@ export function createBrowserTestPlatform(options: {
   files: FileSystem;
   zipReader: ZipReader;
   offlineSpeech: OfflineSpeechEngine;
+  speechRecognizer?: DeviceSpeechRecognizer;
   config?: Partial<AppConfig>;
 }) {
   const platform = createMemoryPlatform({
     files: options.files,
+    speechRecognizer: options.speechRecognizer,
     zipReader: options.zipReader,
     offlineSpeech: options.offlineSpeech,
     config: options.config,
