@@ -33,6 +33,9 @@ export default defineConfig({
         test: {
           name: 'chromium',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['tools/modelServer.globalSetup.ts'],
+          // The files share one origin, so one private file system and one IndexedDB.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

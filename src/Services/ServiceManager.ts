@@ -8,6 +8,7 @@ import { englishPrompt, turkishPrompt } from './notePrompts';
 import { NotesService } from './NotesService';
 import { OpenAIService } from './OpenAIService';
 import { SettingsService } from './SettingsService';
+import { SpeechToTextService } from './SpeechToTextService';
 import { TimeService } from './TimeService';
 import { UserService } from './UserService';
 
@@ -20,6 +21,7 @@ export class ServiceManager {
 
   _settingsService!: SettingsService;
   _authService!: AuthService;
+  _speechToText!: SpeechToTextService;
   _openAIService!: OpenAIService;
   _notesService!: NotesService;
   _userService!: UserService;
@@ -73,6 +75,10 @@ export class ServiceManager {
 
     this._adsService = new AdsService(platform.config.rewardedAdUnitId);
     this._adsService.init();
+
+    // Engine availability and the microphone permission settle in the background.
+    this._speechToText = new SpeechToTextService();
+    void this._speechToText.init();
 
     this._openAIService = new OpenAIService();
     this._openAIService.englishPrompt = englishPrompt;

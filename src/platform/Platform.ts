@@ -10,9 +10,12 @@ import type { DeviceInfo } from './deviceInfo/types';
 import type { DocumentStore } from './documents/types';
 import type { FileSystem } from './files/types';
 import type { HttpClient } from './http/types';
+import type { OfflineSpeechEngine } from './offlineSpeech/types';
 import type { Permissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { RemoteConfigClient } from './remoteConfig/types';
+import type { DeviceSpeechRecognizer } from './speechRecognizer/types';
+import type { ZipReader } from './zip/types';
 
 /** Everything the services need from the device, its browser or its cloud. */
 export interface Platform {
@@ -31,4 +34,9 @@ export interface Platform {
   auth: AuthProvider;
   documents: DocumentStore;
   ads: AdsClient;
+  /** The device's own speech recogniser. */
+  speechRecognizer: DeviceSpeechRecognizer;
+  /** The offline speech engine; heavy parts load only when a model is loaded. */
+  offlineSpeech: OfflineSpeechEngine;
+  zipReader: ZipReader;
 }

@@ -16,11 +16,16 @@ import { IndexedDbDocumentStore } from './documents/local';
 import { OpfsFileSystem } from './files/browser';
 import { FetchHttpClient } from './http/fetch';
 import type { HttpClient } from './http/types';
+import { VoskBrowserEngine } from './offlineSpeech/browser';
 import { BrowserPermissions } from './permissions/browser';
 import type { Platform } from './Platform';
 import { LocalStoragePreferences } from './preferences/browser';
 import type { Preferences } from './preferences/types';
 import { ServerRemoteConfigClient } from './remoteConfig/server';
+import { ScriptedSpeechRecognizer } from './speechRecognizer/scripted';
+import { speechRecognitionConstructor, WebSpeechRecognizer } from './speechRecognizer/browser';
+import type { DeviceSpeechRecognizer } from './speechRecognizer/types';
+import { WorkerZipReader } from './zip/browser';
 
 /** The platform of the web app: the browser's own facilities, local or Firebase services by mode. */
 export async function createBrowserPlatform(config: AppConfig): Promise<Platform> {
@@ -28,9 +33,10 @@ export async function createBrowserPlatform(config: AppConfig): Promise<Platform
   const clock = new SystemClock();
   const preferences = new LocalStoragePreferences(window.localStorage);
   const cloud = await cloudServices(config, preferences, clock, http);
+  const files = new OpfsFileSystem(navigator.storage);
   return {
     config,
-    files: new OpfsFileSystem(navigator.storage),
+    files,
     openPreferences: async () => preferences,
     deviceInfo: new BrowserDeviceInfo(window),
     createConnectivityChecker: () =>
@@ -42,6 +48,9 @@ export async function createBrowserPlatform(config: AppConfig): Promise<Platform
     permissions: new BrowserPermissions(navigator),
     clipboard: new BrowserClipboard(navigator.clipboard),
     ads: new LocalAds(new OverlayTestAdScreen(document), clock, config.testAdRewardAmount),
+    speechRecognizer: deviceSpeechRecognizer(config),
+    offlineSpeech: new VoskBrowserEngine(files, openMicrophone, indexedDB),
+    zipReader: new WorkerZipReader(),
   };
 }
 
@@ -73,4 +82,16 @@ async function cloudServices(
     remoteConfig: new ServerRemoteConfigClient(http, config.remoteConfigUrl, preferences, clock),
     crashReports: new LocalCrashReporter(),
   };
+}
+
+/** The scripted recogniser only when the configuration asks for it; the browser's own otherwise. */
+function deviceSpeechRecognizer(config: AppConfig): DeviceSpeechRecognizer {
+  if (config.speechEngine === 'scripted') return new ScriptedSpeechRecognizer(config.speechScript);
+  return new WebSpeechRecognizer(speechRecognitionConstructor(window));
+}
+
+function openMicrophone(): Promise<MediaStream> {
+  return navigator.mediaDevices.getUserMedia({
+    audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
+  });
 }

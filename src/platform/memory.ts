@@ -19,11 +19,17 @@ import type { Clock } from './clock/types';
 import { MemoryPermissions } from './permissions/memory';
 import { MemoryDocumentStore } from './documents/memory';
 import type { DocumentStore } from './documents/types';
+import { MemoryOfflineSpeechEngine } from './offlineSpeech/memory';
+import type { OfflineSpeechEngine } from './offlineSpeech/types';
 import { MemoryPreferences } from './preferences/memory';
 import type { Preferences } from './preferences/types';
 import type { Platform } from './Platform';
 import { MemoryRemoteConfigClient } from './remoteConfig/memory';
 import type { RemoteConfigClient } from './remoteConfig/types';
+import { MemorySpeechRecognizer } from './speechRecognizer/memory';
+import type { DeviceSpeechRecognizer } from './speechRecognizer/types';
+import { InProcessZipReader } from './zip/memory';
+import type { ZipReader } from './zip/types';
 
 export interface MemoryPlatformOptions {
   config?: Partial<AppConfig>;
@@ -44,6 +50,11 @@ export interface MemoryPlatformOptions {
   auth?: AuthProvider;
   /** Default: documents in memory. */
   documents?: DocumentStore;
+  /** Default: a recogniser that initialises and hears what the test says (`MemorySpeechRecognizer`). */
+  speechRecognizer?: DeviceSpeechRecognizer;
+  /** Default: an engine that loads any stored model folder and recognises nothing by itself. */
+  offlineSpeech?: OfflineSpeechEngine;
+  zipReader?: ZipReader;
   /** Echo debug lines and crash reports to the console. */
   verbose?: boolean;
 }
@@ -62,9 +73,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   const clock = options.clock ?? new SystemClock();
   const accountChooser = new MemoryAccountChooser();
   const adScreen = new MemoryTestAdScreen();
+  const files = options.files ?? new MemoryFileSystem();
   return asPlatform({
     config,
-    files: options.files ?? new MemoryFileSystem(),
+    files,
     openPreferences: async () => preferences,
     preferences,
     deviceInfo: new FixedDeviceInfo(options.locale ?? 'en-US', options.darkAppearance ?? false),
@@ -83,6 +95,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     documents: options.documents ?? new MemoryDocumentStore(),
     ads: new LocalAds(adScreen, clock, config.testAdRewardAmount),
     adScreen,
+    speechRecognizer: options.speechRecognizer ?? new MemorySpeechRecognizer(),
+    offlineSpeech: options.offlineSpeech ?? new MemoryOfflineSpeechEngine(files),
+    zipReader: options.zipReader ?? new InProcessZipReader(),
   });
 }
 

@@ -66,42 +66,25 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
+  /**
+   * Chromium can move files of the private file system but not directories: a directory is moved
+   * file by file into a new directory of the target's name, and then removed.
+   */
   async rename(from: string, to: string): Promise<void> {
     if (await this.exists(to)) throw new Error(`Cannot move ${from}: ${to} already exists.`);
     const source = await this._entry(from);
     if (!source) throw new Error(`Cannot move ${from}: it does not exist.`);
     const target = parentAndName(to);
     const targetDirectory = await this._directory(target.parent, true);
-    const movable = source as unknown as MovableHandle;
-    if (typeof movable.move === 'function') {
-      try {
-        await movable.move(targetDirectory, target.name);
-        return;
-      } catch (error) {
-        // Chromium moves files but not directories; those are copied below.
-        if (source.kind === 'file' || !(error instanceof DOMException)) throw error;
-      }
-    }
-    await this._copy(source, targetDirectory, target.name);
-    await this.remove(from);
-  }
-
-  private async _copy(
-    source: FileSystemHandle,
-    into: FileSystemDirectoryHandle,
-    name: string,
-  ): Promise<void> {
     if (source.kind === 'file') {
-      const file = await (source as FileSystemFileHandle).getFile();
-      const writable = await (await into.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(await file.arrayBuffer());
-      await writable.close();
+      await moveFile(source as FileSystemFileHandle, targetDirectory, target.name);
       return;
     }
-    const directory = await into.getDirectoryHandle(name, { create: true });
-    for await (const child of directoryHandles(source as FileSystemDirectoryHandle)) {
-      await this._copy(child, directory, child.name);
-    }
+    await moveDirectoryContents(
+      source as FileSystemDirectoryHandle,
+      await targetDirectory.getDirectoryHandle(target.name, { create: true }),
+    );
+    await this.remove(from);
   }
 
   private async _entry(path: string): Promise<FileSystemHandle | null> {
@@ -130,6 +113,37 @@ export class OpfsFileSystem implements FileSystem {
     }
     return directory;
   }
+}
+
+async function moveDirectoryContents(
+  source: FileSystemDirectoryHandle,
+  target: FileSystemDirectoryHandle,
+): Promise<void> {
+  // Listed first: moving entries out while iterating could skip some.
+  const handles: FileSystemHandle[] = [];
+  for await (const handle of directoryHandles(source)) handles.push(handle);
+  for (const handle of handles) {
+    if (handle.kind === 'file') {
+      await moveFile(handle as FileSystemFileHandle, target, handle.name);
+    } else {
+      await moveDirectoryContents(
+        handle as FileSystemDirectoryHandle,
+        await target.getDirectoryHandle(handle.name, { create: true }),
+      );
+    }
+  }
+}
+
+async function moveFile(
+  file: FileSystemFileHandle,
+  target: FileSystemDirectoryHandle,
+  name: string,
+): Promise<void> {
+  const movable = file as unknown as MovableHandle;
+  if (typeof movable.move !== 'function') {
+    throw new Error('This browser cannot move entries of its private file system.');
+  }
+  await movable.move(target, name);
 }
 
 function directoryHandles(directory: FileSystemDirectoryHandle): AsyncIterable<FileSystemHandle> {

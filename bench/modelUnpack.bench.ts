@@ -1,0 +1,228 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { zipSync, type Zippable } from 'fflate';
+import { createServer, type Plugin } from 'vite';
+import { chromiumArgs, chromiumExecutablePath } from '../tools/chromium';
+import { modelBytes } from '../tools/modelFixtures';
+import type { LanguageModelDescription } from '../src/Services/STT/modelCatalogue';
+import { report, round, type Row } from './report';
+
+/**
+ * Unpacking and storing a downloaded voice model in Chromium, against a bare fflate unzip of the
+ * same bytes. Time is measured in the page; memory as the peak of the proportional set size (PSS)
+ * of all Chromium processes above the level just before the step, sampled every 20 ms.
+ */
+const name = 'vosk-model-bench-0.1';
+const targetArchiveBytes = 50 * 1024 * 1024;
+const runs = 3;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const MiB = 1024 * 1024;
+
+/** A model-like tree (a few large binaries, many small files) whose zip is about 50 MB. */
+function modelLikeArchive(): Uint8Array {
+  // The fixture bytes compress to a little over half their size.
+  const unpacked = Math.round(targetArchiveBytes * 1.75);
+  const large: [string, number][] = [
+    ['am/final.mdl', 0.3],
+    ['graph/HCLr.fst', 0.35],
+    ['graph/Gr.fst', 0.2],
+    ['ivector/final.ie', 0.08],
+    ['rescore/G.carpa', 0.05],
+  ];
+  const tree: Zippable = {};
+  large.forEach(([path, share], index) => {
+    tree[`${name}/${path}`] = modelBytes(Math.round(unpacked * share), index + 1);
+  });
+  for (let index = 0; index < 60; index += 1) {
+    tree[`${name}/graph/phones/part-${index}.int`] = modelBytes(
+      Math.round((unpacked * 0.02) / 60),
+      100 + index,
+    );
+  }
+  tree[`${name}/conf/mfcc.conf`] = new TextEncoder().encode('--sample-frequency=16000\n');
+  tree[`${name}/conf/model.conf`] = new TextEncoder().encode('--beam=10.0\n');
+  return zipSync(tree, { level: 6 });
+}
+
+function archivePlugin(archive: Uint8Array): Plugin {
+  return {
+    name: 'bench-archive',
+    configureServer(server) {
+      server.middlewares.use(`/archives/${name}.zip`, (_request, response) => {
+        response.setHeader('content-type', 'application/zip');
+        response.setHeader('content-length', String(archive.length));
+        response.end(archive);
+      });
+    },
+  };
+}
+
+/** All processes under `root`, itself included. */
+function processTree(rootPid: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      children.set(parent, [...(children.get(parent) ?? []), Number(entry)]);
+    } catch {
+      // The process ended while being listed.
+    }
+  }
+  const tree = [rootPid];
+  for (let index = 0; index < tree.length; index += 1) {
+    tree.push(...(children.get(tree[index]!) ?? []));
+  }
+  return tree;
+}
+
+function pssBytes(rootPid: number): number {
+  let total = 0;
+  for (const pid of processTree(rootPid)) {
+    try {
+      const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+      total += Number(match?.[1] ?? 0) * 1024;
+    } catch {
+      // The process ended while being read.
+    }
+  }
+  return total;
+}
+
+/** Runs `work` while sampling memory; the peak is counted above the level just before. */
+async function measured<T>(
+  rootPid: number,
+  work: () => Promise<T>,
+): Promise<{ result: T; peak: number }> {
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const baseline = pssBytes(rootPid);
+  let peak = baseline;
+  const timer = setInterval(() => (peak = Math.max(peak, pssBytes(rootPid))), 20);
+  try {
+    const result = await work();
+    peak = Math.max(peak, pssBytes(rootPid));
+    return { result, peak: peak - baseline };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+async function freshPage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.bench?.ready === true);
+  return page;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+const archive = modelLikeArchive();
+const server = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: 0 },
+  worker: { format: 'es' },
+  optimizeDeps: { include: ['fflate', '@noble/hashes/legacy.js', '@noble/hashes/utils.js'] },
+  plugins: [archivePlugin(archive)],
+});
+await server.listen();
+const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+if (!origin) throw new Error('The benchmark page server has no address.');
+const pageUrl = `${origin}/bench/modelUnpack/index.html`;
+const archiveUrl = `${origin}/archives/${name}.zip`;
+const model: LanguageModelDescription = {
+  lang: 'en-us',
+  langText: 'English',
+  md5: createHash('md5').update(archive).digest('hex'),
+  name,
+  obsolete: false,
+  size: archive.length,
+  sizeText: `${round(archive.length / MiB, 1)}MiB`,
+  type: 'small',
+  url: archiveUrl,
+  version: '0.1',
+};
+
+const browserServer = await chromium.launchServer({
+  executablePath: chromiumExecutablePath(),
+  args: [...chromiumArgs, '--js-flags=--expose-gc'],
+});
+const browserPid = browserServer.process().pid;
+if (browserPid === undefined) throw new Error('Chromium has no process id.');
+const browser = await chromium.connect(browserServer.wsEndpoint());
+
+try {
+  // The first load lets the page server prepare its modules.
+  await (await freshPage(browser, pageUrl)).context().close();
+
+  const floor = { millis: [] as number[], peak: [] as number[], files: 0, unpacked: 0 };
+  const ours = { millis: [] as number[], peak: [] as number[] };
+  const whole = { millis: [] as number[], peak: [] as number[], reports: 0 };
+  for (let run = 0; run < runs; run += 1) {
+    let page = await freshPage(browser, pageUrl);
+    await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+    const bare = await measured(browserPid, () => page.evaluate(() => window.bench.bareUnzip()));
+    floor.millis.push(bare.result.millis);
+    floor.peak.push(bare.peak);
+    floor.files = bare.result.files;
+    floor.unpacked = bare.result.unpackedBytes;
+    await page.context().close();
+
+    page = await freshPage(browser, pageUrl);
+    await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+    const stored = await measured(browserPid, () =>
+      page.evaluate((folder) => window.bench.unpackAndStore(folder), name),
+    );
+    ours.millis.push(stored.result.millis);
+    ours.peak.push(stored.peak);
+    await page.context().close();
+
+    page = await freshPage(browser, pageUrl);
+    const downloaded = await measured(browserPid, () =>
+      page.evaluate((description) => window.bench.downloadUnpackAndStore(description), model),
+    );
+    whole.millis.push(downloaded.result.millis);
+    whole.peak.push(downloaded.peak);
+    whole.reports = downloaded.result.progressReports;
+    await page.context().close();
+  }
+
+  const common = {
+    'archive MiB': round(archive.length / MiB, 1),
+    'unpacked MiB': round(floor.unpacked / MiB, 1),
+    files: floor.files,
+  };
+  const rows: Row[] = [
+    {
+      step: 'floor: fflate unzipSync on the page thread, nothing stored',
+      'median ms': round(median(floor.millis), 0),
+      'peak MiB above start': round(median(floor.peak) / MiB, 1),
+      ...common,
+    },
+    {
+      step: 'unpack in a worker, check entries, write to OPFS, rename',
+      'median ms': round(median(ours.millis), 0),
+      'peak MiB above start': round(median(ours.peak) / MiB, 1),
+      ...common,
+    },
+    {
+      step: `download (local) with MD5 and progress (${whole.reports} reports), then unpack and store`,
+      'median ms': round(median(whole.millis), 0),
+      'peak MiB above start': round(median(whole.peak) / MiB, 1),
+      ...common,
+    },
+  ];
+  report('modelUnpack', rows);
+} finally {
+  await browser.close();
+  await browserServer.close();
+  await server.close();
+}

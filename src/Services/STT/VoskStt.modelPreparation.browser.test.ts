@@ -1,0 +1,20 @@
+import { inject } from 'vitest';
+import { OpfsFileSystem } from '../../platform/files/browser';
+import { WorkerZipReader } from '../../platform/zip/browser';
+import { clearOpfs, createBrowserTestPlatform } from '../../../tools/browserTestPlatform';
+import { describeModelPreparation } from '../../../tools/modelPreparationSuite';
+
+describeModelPreparation({
+  serverUrl: () => inject('modelServerUrl'),
+  freshFiles: async () => {
+    await clearOpfs();
+    return new OpfsFileSystem(navigator.storage);
+  },
+  platform: ({ files, offline, catalogueUrl }) =>
+    createBrowserTestPlatform({
+      files,
+      offlineSpeech: offline,
+      zipReader: new WorkerZipReader(),
+      config: { voskCatalogueUrl: catalogueUrl },
+    }),
+});

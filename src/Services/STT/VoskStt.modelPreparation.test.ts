@@ -1,0 +1,45 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { NodeFileSystem } from '../../platform/files/node';
+import { FetchHttpClient } from '../../platform/http/fetch';
+import { createNodePlatform } from '../../platform/node';
+import { InProcessZipReader } from '../../platform/zip/memory';
+import { describeModelPreparation } from '../../../tools/modelPreparationSuite';
+import { startModelServer, type ModelServer } from '../../../tools/modelServer';
+import { ConnectedThenQuietChecker } from '../../../tools/quietConnectivity';
+
+let server: ModelServer;
+const directories: string[] = [];
+
+beforeAll(async () => {
+  server = await startModelServer();
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  await Promise.all(
+    directories.splice(0).map((path) => rm(path, { recursive: true, force: true })),
+  );
+});
+
+describeModelPreparation({
+  serverUrl: () => server.url,
+  freshFiles: async () => {
+    const directory = await mkdtemp(join(tmpdir(), 'ostrelin-models-'));
+    directories.push(directory);
+    return new NodeFileSystem(directory);
+  },
+  platform: ({ files, offline, catalogueUrl }) => {
+    const platform = createNodePlatform({
+      documentsDir: '',
+      files,
+      offlineSpeech: offline,
+      zipReader: new InProcessZipReader(),
+      http: new FetchHttpClient(),
+      connectivity: new ConnectedThenQuietChecker(),
+      config: { voskCatalogueUrl: catalogueUrl },
+    });
+    return { platform, crashReports: platform.crashReports };
+  },
+});

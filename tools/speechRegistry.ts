@@ -1,0 +1,21 @@
+import { MemoryFileSystem } from '../src/platform/files/memory';
+import { createNodePlatform, type NodePlatformOptions } from '../src/platform/node';
+import { MemoryOfflineSpeechEngine } from '../src/platform/offlineSpeech/memory';
+import { ServiceManager } from '../src/Services/ServiceManager';
+
+export { recordSpeechEvents, speechEvents, type SpeechEvent } from './speechEvents';
+
+/** A whole registry on in-memory files, with the offline engine of `MemoryOfflineSpeechEngine`. */
+export async function startSpeechRegistry(options: Partial<NodePlatformOptions> = {}) {
+  const files = options.files ?? new MemoryFileSystem();
+  const offline = new MemoryOfflineSpeechEngine(files);
+  const platform = createNodePlatform({
+    documentsDir: '',
+    offlineSpeech: offline,
+    ...options,
+    files,
+  });
+  await ServiceManager.instanceFor().init(platform);
+  const registry = ServiceManager.instanceFor();
+  return { platform, offline, registry, speech: registry._speechToText };
+}
