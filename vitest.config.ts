@@ -34,6 +34,8 @@ export default defineConfig({
           name: 'chromium',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['tools/modelServer.globalSetup.ts'],
+          // The files share one origin, so one private file system and one IndexedDB.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,

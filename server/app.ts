@@ -43,7 +43,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({ logger: logging ? loggerOptions(options.logStream) : false });
   app.setErrorHandler(replyWithError);
 
-  app.get('/healthz', async () => ({ status: 'ok' }));
+  // Every open page probes this every 1.5 seconds; logging each probe would drown the log.
+  app.get('/healthz', { logLevel: 'silent' }, async () => ({ status: 'ok' }));
 
   await app.register(completionsRoute, {
     upstream: options.upstream ?? null,

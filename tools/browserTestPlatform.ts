@@ -6,10 +6,7 @@ import type { DeviceSpeechRecognizer } from '../src/platform/speechRecognizer/ty
 import type { ZipReader } from '../src/platform/zip/types';
 import { ConnectedThenQuietChecker } from './quietConnectivity';
 
-/**
- * A platform for tests in the browser: the real files, zip reader and offline engine given,
- * in-memory everything else (the Node test platform cannot load in a page).
- */
+/** A platform for tests in the browser: the real files, zip reader and offline engine given, in-memory everything else. */
 export function createBrowserTestPlatform(options: {
   files: FileSystem;
   zipReader: ZipReader;
@@ -18,11 +15,7 @@ export function createBrowserTestPlatform(options: {
   config?: Partial<AppConfig>;
 }) {
   const platform = createMemoryPlatform({
-    files: options.files,
-    speechRecognizer: options.speechRecognizer,
-    zipReader: options.zipReader,
-    offlineSpeech: options.offlineSpeech,
-    config: options.config,
+    ...options,
     connectivity: new ConnectedThenQuietChecker(),
   });
   return { platform, crashReports: platform.crashReports };

@@ -54,7 +54,9 @@ export function describeFileSystemContract(
       const { files, root } = await open();
       await files.writeBytes(`${root}/staging/model/conf/model.conf`, bytes('conf'));
       await files.writeBytes(`${root}/staging/model/am/final.mdl`, bytes('mdl'));
+      await files.mkdir(`${root}/staging/model/empty`);
       await files.rename(`${root}/staging/model`, `${root}/models/ready`);
+      expect(await files.isDirectory(`${root}/models/ready/empty`)).toBe(true);
       expect(await read(files, `${root}/models/ready/conf/model.conf`)).toBe('conf');
       expect(await read(files, `${root}/models/ready/am/final.mdl`)).toBe('mdl');
       expect(await files.exists(`${root}/staging/model`)).toBe(false);
