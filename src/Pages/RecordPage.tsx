@@ -1,11 +1,19 @@
-import { Typography } from '@mui/material';
-import { ScreenScaffold } from '../Components/ScreenScaffold';
+import { useLayoutEffect, useState } from 'react';
+import { useNavigator } from '../Components/navigation/NavigationStack';
+import { useToast } from '../Components/navigation/Toasts';
+import { useRedraw } from '../Utilities/useListeners';
+import { RecordPageState } from './RecordPageState';
 
-/** The record screen: speak, look at the transcript, send it. */
+/** The record screen: speak, look at the transcript (edit or discard it), send it, get a note. */
 export function RecordPage() {
-  return (
-    <ScreenScaffold title="Create Voice Note">
-      <Typography sx={{ m: 3 }}>Recording comes here.</Typography>
-    </ScreenScaffold>
-  );
+  const redraw = useRedraw();
+  const navigator = useNavigator();
+  const showToast = useToast();
+  const [state] = useState(() => new RecordPageState({ refresh: redraw, navigator, showToast }));
+  // Before the first paint, so a transcript kept in the speech service shows at once.
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state.build();
 }

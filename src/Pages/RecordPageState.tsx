@@ -1,0 +1,604 @@
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import MicIcon from '@mui/icons-material/Mic';
+import SendIcon from '@mui/icons-material/Send';
+import {
+  Box,
+  CircularProgress,
+  Fab,
+  IconButton,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { EnergyButton } from '../Components/EnergyButton';
+import type { Navigator } from '../Components/navigation/NavigationStack';
+import { ScreenScaffold } from '../Components/ScreenScaffold';
+import type { CompletionAnswer } from '../Models/CompletionAnswer';
+import { NoteFormatError } from '../Services/NotesService';
+import { platform, ServiceManager } from '../Services/ServiceManager';
+import { isDarkMode } from '../Utilities/colors';
+import type { ListenerMap } from '../Utilities/ListenerMap';
+import { TextEditingController } from '../Utilities/TextEditingController';
+import { LoginPage } from './LoginPage';
+import { ModelDownloadDialog } from './record/ModelDownloadDialog';
+import { PulsingGlow } from './record/PulsingGlow';
+import { amber, recordColors, red, statusLineColor } from './record/recordColors';
+import {
+  downloadPercent,
+  isUsableTranscript,
+  listenClockText,
+  statusLineText,
+} from './record/recordRules';
+
+/** What the state needs from the screen that owns it. */
+export interface RecordPageHost {
+  /** Schedules a redraw from the current state. */
+  refresh(): void;
+  navigator: Navigator;
+  showToast(message: string): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Registration = readonly [ListenerMap<any[]>, (...args: any[]) => void];
+
+const speakButtonSize = 96;
+const clockTickMillis = 250;
+
+/**
+ * The record screen's behaviour: the main button in every situation, the judging of a transcript,
+ * the way from a completion answer to a stored note, and the screen's sections built from it.
+ */
+export class RecordPageState {
+  _isListening = false;
+  _hasResult = false;
+  _isEditing = false;
+  _editingController = new TextEditingController();
+  _isDownloadDialogOpen = false;
+  /** The transcript of the request under way: the note's raw text, or put back if it fails. */
+  _sentTranscript = '';
+
+  private _registrations: Registration[] = [];
+  private _isDisposed = false;
+  private _isStartingToListen = false;
+  private _isCheckingEnergy = false;
+  private _isClockTicking = false;
+
+  constructor(private readonly _host: RecordPageHost) {}
+
+  private get _services() {
+    return ServiceManager.instanceFor();
+  }
+
+  private get _speech() {
+    return this._services._speechToText;
+  }
+
+  initState(): void {
+    this._isDisposed = false;
+    const transcript = this._speech.lastWords;
+    this._editingController = new TextEditingController(transcript);
+    this._hasResult = transcript !== '';
+
+    const { _speechToText, _internetConnectionService, _openAIService, _authService } =
+      this._services;
+    const { _userService, _notesService } = this._services;
+    this._registrations = [
+      [
+        _speechToText.onListeningStarted,
+        () => {
+          this._isListening = true;
+          void this._tickClockWhileListening();
+          this.refresh();
+        },
+      ],
+      [
+        _speechToText.onListeningStopped,
+        () => {
+          this._isListening = false;
+          this.refresh();
+        },
+      ],
+      [_speechToText.onSpeechResult, () => this._judgeTranscript()],
+      [_internetConnectionService.onInternetConnectionStateChanged, () => this.refresh()],
+      [
+        _openAIService.onCreateNoteResponseReceived,
+        (answer: CompletionAnswer | null) => this._onAnswer(answer),
+      ],
+      [_authService.onLoggedIn, () => this.refresh()],
+      [_userService.onUserDataFetched, () => this.refresh()],
+      [_notesService.onNotesUpdated, () => this._host.navigator.pop()],
+      [_speechToText.onContentDownloaded, () => this.refresh()],
+      [
+        _speechToText.onExceedMaxListenDuration,
+        () => this._host.showToast('You reached max listen duration, 2 minutes'),
+      ],
+      [
+        _speechToText.onDeviceRecognizerUnavailable,
+        () =>
+          this._host.showToast(
+            'Speech recognition is not available in this browser. Using the offline voice model.',
+          ),
+      ],
+      [_speechToText.onDownloadProgress, () => this.refresh()],
+    ];
+    for (const [map, callback] of this._registrations) map.set(this, callback);
+    void this._tickClockWhileListening();
+    this.refresh();
+  }
+
+  dispose(): void {
+    for (const [map] of this._registrations) map.remove(this);
+    this._registrations = [];
+    this._isDisposed = true;
+  }
+
+  refresh(): void {
+    if (!this._isDisposed) this._host.refresh();
+  }
+
+  onRecordButtonPressed(): void {
+    const speech = this._speech;
+    if (this._services._openAIService.isCreatingNote) return;
+    if (speech.downloadingContent) return;
+    if (!speech.isMicPermissionGranted) {
+      void this._askForMicrophoneThenPressAgain();
+      return;
+    }
+    if (speech.needDownloadingContent) {
+      this._isDownloadDialogOpen = true;
+      this.refresh();
+      return;
+    }
+    if (this._hasResult) void this._send();
+    else void this._speak();
+  }
+
+  onDiscardPressed(): void {
+    if (!this._hasResult) return;
+    void this._speech.reset();
+    this._hasResult = false;
+    this.refresh();
+  }
+
+  onEditPressed(): void {
+    if (!this._hasResult) return;
+    if (this._isEditing) this._speech.updateLastWords(this._editingController.text);
+    else this._editingController.text = this._speech.lastWords;
+    this._isEditing = !this._isEditing;
+    this.refresh();
+  }
+
+  onEditSubmitted(text: string): void {
+    this._speech.updateLastWords(text);
+    this._isEditing = false;
+    this.refresh();
+  }
+
+  onDownloadCancelled(): void {
+    this._isDownloadDialogOpen = false;
+    this.refresh();
+  }
+
+  async onDownloadConfirmed(): Promise<void> {
+    const permissions = platform().permissions;
+    const status = await permissions.status('storage');
+    if (status === 'granted') this._downloadModel();
+    else if (status === 'denied' && (await permissions.request('storage')) === 'granted') {
+      this._downloadModel();
+    }
+  }
+
+  private _downloadModel(): void {
+    this._speech.downloadContent();
+    this._isDownloadDialogOpen = false;
+    this.refresh();
+  }
+
+  private async _askForMicrophoneThenPressAgain(): Promise<void> {
+    if ((await platform().permissions.request('microphone')) !== 'granted') return;
+    // Read before the second press, so that press does not ask again.
+    const permissionRead = this._speech.updateMicPermission();
+    try {
+      await this._speech._defaultStt.init();
+      await permissionRead;
+    } catch (error) {
+      platform().crashReports.recordNonFatal(error);
+      return;
+    }
+    this.onRecordButtonPressed();
+  }
+
+  private async _speak(): Promise<void> {
+    const speech = this._speech;
+    if (this._services._openAIService.isCreatingNote || !this._isConnected()) return;
+    if (speech.speechEnabled) {
+      void speech.stopListeningManual();
+      this._editingController.text = speech.lastWords;
+      return;
+    }
+    if (this._isStartingToListen) return;
+    this._isStartingToListen = true;
+    try {
+      const permissions = platform().permissions;
+      const status = await permissions.status('microphone');
+      if (status === 'granted') {
+        await speech.startListeningManual();
+      } else if (status === 'denied' && (await permissions.request('microphone')) === 'granted') {
+        await speech._defaultStt.init();
+        await speech.startListeningManual();
+      }
+    } catch (error) {
+      platform().crashReports.recordNonFatal(error);
+    } finally {
+      this._isStartingToListen = false;
+    }
+  }
+
+  /** Redraws the elapsed time under the heading for as long as the engine listens. */
+  private async _tickClockWhileListening(): Promise<void> {
+    if (this._isClockTicking) return;
+    this._isClockTicking = true;
+    while (!this._isDisposed && this._speech.speechEnabled) {
+      await platform().clock.sleep(clockTickMillis);
+      this.refresh();
+    }
+    this._isClockTicking = false;
+  }
+
+  private async _send(): Promise<void> {
+    const { _authService, _userService, _openAIService } = this._services;
+    if (!_authService.isLoggedIn) {
+      this._host.navigator.push(<LoginPage />);
+      return;
+    }
+    if (!_userService._user || this._isCheckingEnergy) return;
+    this._isCheckingEnergy = true;
+    try {
+      await _userService.fetchUserData();
+    } catch (error) {
+      platform().crashReports.recordNonFatal(error);
+      return;
+    } finally {
+      this._isCheckingEnergy = false;
+    }
+    // The screen may have closed, or a request started, while the record was read.
+    if (this._isDisposed || _openAIService.isCreatingNote) return;
+    const user = _userService._user;
+    if (!user) return;
+    if (user.tokenCount < 1) {
+      this._host.showToast(
+        "You don't have enough energy. You can click energy button to see store.",
+      );
+      return;
+    }
+    const speech = this._speech;
+    if (this._isEditing) speech.updateLastWords(this._editingController.text);
+    this._isEditing = false;
+    this._sentTranscript = speech.lastWords;
+    void _openAIService.createNote(this._sentTranscript, () => this.refresh());
+    _userService.modifyTokenCount(-1);
+    void speech.reset();
+    this.refresh();
+  }
+
+  private _judgeTranscript(): void {
+    if (isUsableTranscript(this._speech.lastWords)) {
+      this._hasResult = true;
+      return;
+    }
+    this._hasResult = false;
+    void this._speech.reset();
+    this._host.showToast("Couldn't understand what you said");
+    this.refresh();
+  }
+
+  private _onAnswer(answer: CompletionAnswer | null): void {
+    const transcript = this._sentTranscript;
+    const text = answer?.choices.at(-1)?.text;
+    if (text === undefined) {
+      this._noteFailed(transcript);
+      return;
+    }
+    platform().debugLog.write(`GPT response: ${text}`);
+    let note;
+    try {
+      note = this._services._notesService.addNewNoteFromString(text, transcript);
+    } catch (error) {
+      if (!(error instanceof NoteFormatError)) throw error;
+      platform().crashReports.recordNonFatal(error);
+      this._noteFailed(transcript);
+      return;
+    }
+    this._services._userService.addNote(note);
+    this._hasResult = false;
+    void this._speech.reset();
+    this.refresh();
+    this._host.showToast('New Note added to Notes!');
+  }
+
+  /** The energy stays spent; the transcript comes back, unless the user discarded it meanwhile. */
+  private _noteFailed(transcript: string): void {
+    this._host.showToast('Create Note Failed');
+    if (this._hasResult) {
+      this._speech.updateLastWords(transcript);
+      this._editingController.text = transcript;
+    }
+    this.refresh();
+  }
+
+  private _isConnected(): boolean {
+    return this._services._internetConnectionService._hasConnection === true;
+  }
+
+  private _showsEnergy(): boolean {
+    return this._services._authService.isLoggedIn && this._services._userService._user !== null;
+  }
+
+  build(): ReactNode {
+    return (
+      <ScreenScaffold title="Create Voice Note">
+        <Box
+          sx={{
+            flexGrow: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            px: 2,
+            py: 3,
+          }}
+        >
+          {this.createPage()}
+        </Box>
+        <ModelDownloadDialog
+          open={this._isDownloadDialogOpen}
+          onCancel={() => this.onDownloadCancelled()}
+          onDownload={() => void this.onDownloadConfirmed()}
+        />
+      </ScreenScaffold>
+    );
+  }
+
+  createPage(): ReactNode {
+    if (!this._hasResult) return this.createReadyToRecordPage();
+    return (
+      <Stack sx={{ alignItems: 'center', width: '100%' }}>
+        {this.createRawTextVisualizer()}
+        {this.createResultEditRow()}
+        {this._createEnergyButton()}
+        {this.createYouHaveNoEnergyText()}
+        {this.createBottomDetailText()}
+      </Stack>
+    );
+  }
+
+  createReadyToRecordPage(): ReactNode {
+    return (
+      <Stack sx={{ alignItems: 'center', width: '100%' }}>
+        {this.createSpeakToAIText()}
+        {this.createMainButton('speak')}
+        {this._speech.downloadingContent && this._createDownloadProgress()}
+        {this._createEnergyButton()}
+        {this.createYouHaveNoEnergyText()}
+        {this.createBottomDetailText()}
+      </Stack>
+    );
+  }
+
+  createSpeakToAIText(): ReactNode {
+    const speech = this._speech;
+    if (!speech.speechEnabled) return null;
+    const limit = this._services._remoteConfig.getInt('subscribed_max_record_sec');
+    const color = recordColors(isDarkMode()).heading;
+    return (
+      <Stack sx={{ alignItems: 'center' }}>
+        <Typography
+          component="h2"
+          sx={{ fontWeight: 'bold', fontSize: 24, textAlign: 'center', color }}
+        >
+          Speak to AI...
+        </Typography>
+        <Typography
+          role="timer"
+          aria-label="Recording time"
+          sx={{ fontSize: 16, color, fontVariantNumeric: 'tabular-nums' }}
+        >
+          {listenClockText(speech._listenDuration, limit)}
+        </Typography>
+      </Stack>
+    );
+  }
+
+  createMainButton(form: 'speak' | 'send'): ReactNode {
+    const creating = this._services._openAIService.isCreatingNote;
+    const ignored = form === 'speak' ? creating || this._speech.downloadingContent : creating;
+    const label = form === 'speak' ? 'Speak' : 'Send';
+    const iconSx = { fontSize: 40, color: ignored ? red : '#000000' };
+    const button = (
+      <Tooltip title={label}>
+        <Fab
+          aria-label={label}
+          onClick={() => this.onRecordButtonPressed()}
+          sx={{
+            width: speakButtonSize,
+            height: speakButtonSize,
+            bgcolor: recordColors(isDarkMode()).buttonBackground,
+            '&:hover': { bgcolor: recordColors(isDarkMode()).buttonBackground },
+          }}
+        >
+          {form === 'speak' ? (
+            <MicIcon sx={iconSx} />
+          ) : (
+            <SendIcon sx={{ ...iconSx, '&:dir(rtl)': { transform: 'scaleX(-1)' } }} />
+          )}
+        </Fab>
+      </Tooltip>
+    );
+    return (
+      <Box
+        sx={{
+          height: form === 'speak' ? '35dvh' : '25dvh',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {form === 'speak' ? (
+          <PulsingGlow active={this._isListening} controlSize={speakButtonSize}>
+            {button}
+          </PulsingGlow>
+        ) : (
+          button
+        )}
+      </Box>
+    );
+  }
+
+  createRawTextVisualizer(): ReactNode {
+    if (!this._hasResult) return null;
+    const colors = recordColors(isDarkMode());
+    const textSx = { fontSize: 19, color: colors.text };
+    return (
+      <Box
+        sx={{
+          width: '100%',
+          height: '40dvh',
+          borderRadius: '10px',
+          bgcolor: colors.transcriptBox,
+          overflowY: 'auto',
+          p: 2,
+        }}
+      >
+        {this._isEditing ? (
+          <TextField
+            variant="standard"
+            multiline
+            minRows={1}
+            maxRows={9}
+            fullWidth
+            autoFocus
+            value={this._editingController.text}
+            onChange={(event) => {
+              this._editingController.text = event.target.value;
+              this.refresh();
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
+                event.preventDefault();
+                this.onEditSubmitted(this._editingController.text);
+              }
+            }}
+            slotProps={{
+              htmlInput: {
+                'aria-label': 'Transcript',
+                autoCorrect: 'on',
+                autoCapitalize: 'sentences',
+                spellCheck: true,
+                inputMode: 'text',
+                enterKeyHint: 'enter',
+                style: textSx,
+              },
+            }}
+          />
+        ) : (
+          <Typography aria-label="Transcript" sx={{ ...textSx, whiteSpace: 'pre-wrap' }}>
+            {this._speech.lastWords}
+          </Typography>
+        )}
+      </Box>
+    );
+  }
+
+  createResultEditRow(): ReactNode {
+    return (
+      <Stack direction="row" spacing={3} sx={{ alignItems: 'center', justifyContent: 'center' }}>
+        {this._createRoundButton('Discard', <DeleteIcon sx={{ fontSize: 33, color: red }} />, () =>
+          this.onDiscardPressed(),
+        )}
+        {this.createMainButton('send')}
+        {this.createEditButton()}
+      </Stack>
+    );
+  }
+
+  createEditButton(): ReactNode {
+    return this._createRoundButton('Edit', <EditIcon sx={{ fontSize: 33, color: amber }} />, () =>
+      this.onEditPressed(),
+    );
+  }
+
+  private _createRoundButton(label: string, icon: ReactNode, onClick: () => void): ReactNode {
+    const colors = recordColors(isDarkMode());
+    return (
+      <Tooltip title={label}>
+        <IconButton
+          aria-label={label}
+          onClick={onClick}
+          sx={{
+            width: 60,
+            height: 60,
+            bgcolor: colors.buttonBackground,
+            boxShadow: `0 0 8px 4px ${colors.buttonShadow}`,
+            '&:hover': { bgcolor: colors.buttonBackground },
+          }}
+        >
+          {icon}
+        </IconButton>
+      </Tooltip>
+    );
+  }
+
+  createBottomDetailText(): ReactNode {
+    if (this._speech.speechEnabled) return null;
+    const text = statusLineText({
+      connected: this._isConnected(),
+      creating: this._services._openAIService.isCreatingNote,
+      downloading: this._speech.downloadingContent,
+      hasResult: this._hasResult,
+    });
+    return (
+      <Typography
+        role="status"
+        sx={{
+          mt: 2,
+          color: statusLineColor,
+          fontWeight: 'bold',
+          fontSize: 16,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {text}
+      </Typography>
+    );
+  }
+
+  createYouHaveNoEnergyText(): ReactNode {
+    const user = this._services._userService._user;
+    if (!this._showsEnergy() || !user || user.tokenCount >= 1) return null;
+    return <Typography sx={{ fontWeight: 'bold', color: red }}>You have no Energy</Typography>;
+  }
+
+  private _createEnergyButton(): ReactNode {
+    return this._showsEnergy() ? <EnergyButton /> : null;
+  }
+
+  private _createDownloadProgress(): ReactNode {
+    const percent = downloadPercent(this._speech.downloadProgress);
+    return (
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', my: 1 }}>
+        <CircularProgress
+          aria-label="Downloading voice model"
+          variant={percent === null ? 'indeterminate' : 'determinate'}
+          value={percent ?? undefined}
+        />
+        {percent !== null && (
+          <Typography sx={{ color: statusLineColor, fontWeight: 'bold' }}>{percent}%</Typography>
+        )}
+      </Stack>
+    );
+  }
+}
