@@ -1,0 +1,85 @@
+import { expect, test } from './fixtures';
+import {
+  readNotesFile,
+  readUserDocuments,
+  RecordScreen,
+  scriptedSpeech,
+  signInWithNewAccount,
+} from './recordScreen';
+
+test.use({
+  serverEnv: scriptedSpeech('buy milk and eggs', 'call the plumber on monday'),
+  permissions: ['microphone'],
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} mode`, () => {
+    test.use({ colorScheme });
+
+    test('the road of a note: speak, stop, sign in, send, and the note is stored', async ({
+      page,
+    }, testInfo) => {
+      const screen = new RecordScreen(page);
+      await screen.open();
+      await expect(screen.statusLine).toHaveText('Tap the microphone to start speaking... ');
+      await screen.screenshot(testInfo, 'ready');
+
+      await screen.speakButton.click();
+      await expect(screen.heading).toBeVisible();
+      await expect(screen.glow).toBeVisible();
+      await expect(screen.statusLine).toBeHidden();
+      await expect(screen.recordingTime).toContainText('0:03 / 2:00');
+      await screen.screenshot(testInfo, 'listening', 'allow');
+      await screen.speakButton.click();
+
+      await expect(screen.transcript).toHaveText(' buy milk and eggs call the plumber on monday');
+      await expect(screen.glow).toBeHidden();
+      await expect(screen.statusLine).toHaveText('Discard or Create note...');
+      await screen.screenshot(testInfo, 'result');
+
+      await screen.sendButton.click();
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+      await screen.screenshot(testInfo, 'login');
+      await signInWithNewAccount(page, 'Ada Lovelace', 'ada@example.com');
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeHidden();
+      await expect(screen.energyButton('You have 2')).toBeVisible();
+      await expect(screen.transcript).toHaveText(' buy milk and eggs call the plumber on monday');
+      await screen.screenshot(testInfo, 'signed-in');
+
+      // Held, so the screen can be seen while the note is being created.
+      let releaseAnswer = () => {};
+      const answerHeld = new Promise<void>((resolve) => (releaseAnswer = resolve));
+      await page.route('**/v1/completions', async (route) => {
+        await answerHeld;
+        await route.continue();
+      });
+      await screen.sendButton.click();
+      await expect(screen.statusLine).toHaveText('Creating Note...');
+      await expect(screen.energyButton('You have 1')).toBeVisible();
+      await expect(screen.transcript).toHaveText('');
+      await screen.screenshot(testInfo, 'creating');
+      releaseAnswer();
+
+      await expect(page.getByRole('heading', { name: 'Create Voice Note' })).toBeHidden();
+      await expect(screen.toast).toHaveText('New Note added to Notes!');
+      await screen.screenshot(testInfo, 'note-added');
+
+      await expect
+        .poll(() => readNotesFile(page))
+        .toEqual([
+          expect.objectContaining({
+            raw: ' buy milk and eggs call the plumber on monday',
+            title: expect.any(String),
+            content: expect.any(Array),
+          }),
+        ]);
+      const notes = await readNotesFile(page);
+      await expect
+        .poll(async () => (await readUserDocuments(page))[0])
+        .toMatchObject({ name: 'Ada Lovelace', tokenCount: 1, notes: [notes[0]] });
+
+      await page.getByRole('button', { name: 'Create new note' }).click();
+      await expect(screen.energyButton('You have 1')).toBeVisible();
+    });
+  });
+}
