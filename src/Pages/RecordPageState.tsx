@@ -63,7 +63,6 @@ export class RecordPageState {
   private _registrations: Registration[] = [];
   private _isDisposed = false;
   private _isStartingToListen = false;
-  private _isCheckingEnergy = false;
   private _isClockTicking = false;
 
   constructor(private readonly _host: RecordPageHost) {}
@@ -254,17 +253,14 @@ export class RecordPageState {
       this._host.navigator.push(<LoginPage />);
       return;
     }
-    if (!_userService._user || this._isCheckingEnergy) return;
-    this._isCheckingEnergy = true;
+    if (!_userService._user) return;
     try {
       await _userService.fetchUserData();
     } catch (error) {
       platform().crashReports.recordNonFatal(error);
       return;
-    } finally {
-      this._isCheckingEnergy = false;
     }
-    // The screen may have closed, or a request started, while the record was read.
+    // The screen may have closed, or another tap's request started, while the record was read.
     if (this._isDisposed || _openAIService.isCreatingNote) return;
     const user = _userService._user;
     if (!user) return;
