@@ -73,10 +73,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
             content: expect.any(Array),
           }),
         ]);
-      const notes = await readNotesFile(page);
+      const [stored] = (await readNotesFile(page)) ?? [];
       await expect
         .poll(async () => (await readUserDocuments(page))[0])
-        .toMatchObject({ name: 'Ada Lovelace', tokenCount: 1, notes: [notes[0]] });
+        .toMatchObject({ name: 'Ada Lovelace', tokenCount: 1, notes: [stored] });
 
       await page.getByRole('button', { name: 'Create new note' }).click();
       await expect(screen.energyButton('You have 1')).toBeVisible();

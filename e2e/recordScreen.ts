@@ -83,14 +83,18 @@ export async function signInWithNewAccount(page: Page, name: string, email: stri
   await chooser.getByRole('button', { name: 'Next' }).click();
 }
 
-/** The notes file of the origin private file system, decoded; it fails while a write is under way. */
-export async function readNotesFile(page: Page): Promise<Array<Record<string, unknown>>> {
+/** The notes file of the origin private file system, decoded; null while a write is under way. */
+export async function readNotesFile(page: Page): Promise<Array<Record<string, unknown>> | null> {
   const text = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const file = await (await root.getFileHandle('data.txt')).getFile();
     return file.text();
   });
-  return JSON.parse(text) as Array<Record<string, unknown>>;
+  try {
+    return JSON.parse(text) as Array<Record<string, unknown>>;
+  } catch {
+    return null;
+  }
 }
 
 /** Every user record of local mode's document store (IndexedDB). */
