@@ -343,7 +343,6 @@ export class RecordPageState {
             flexDirection: 'column',
             justifyContent: 'center',
             alignItems: 'center',
-            px: 2,
             py: 3,
           }}
         >
@@ -560,6 +559,7 @@ export class RecordPageState {
         role="status"
         sx={{
           mt: 2,
+          px: 2,
           color: statusLineColor,
           fontWeight: 'bold',
           fontSize: 16,

@@ -8,12 +8,14 @@ const growMillis = 1_200;
 const pauseMillis = 50;
 const cycleMillis = growMillis + pauseMillis;
 const growEnd = `${((growMillis / cycleMillis) * 100).toFixed(2)}%`;
+const fadeMiddle = `${((growMillis / cycleMillis) * 60).toFixed(2)}%`;
 const fastOutSlowIn = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** A disc grows from the control's size to the full square while it fades, then rests. */
 function pulse(startScale: number, endScale: number) {
   return keyframes`
-    0% { transform: scale(${startScale}); opacity: 0.45; }
+    0% { transform: scale(${startScale}); opacity: 0.6; }
+    ${fadeMiddle} { opacity: 0.35; }
     ${growEnd} { transform: scale(${endScale}); opacity: 0; }
     100% { transform: scale(${endScale}); opacity: 0; }
   `;

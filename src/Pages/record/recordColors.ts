@@ -1,4 +1,4 @@
-import { argb } from '../../Utilities/colors';
+import { argb, darkBackground, lightBackground } from '../../Utilities/colors';
 
 const grey200 = 0xffeeeeee;
 const grey400 = 0xffbdbdbd;
@@ -6,13 +6,23 @@ const grey500 = 0xff9e9e9e;
 const grey600 = 0xff757575;
 const grey700 = 0xff616161;
 
+/**
+ * `top` at 50 % opacity over `bottom`, as one opaque colour: the box always lies on the page
+ * background, and Chromium draws a translucent scrolling box with visible tile seams.
+ */
+function halfOver(top: number, bottom: number): string {
+  const channel = (shift: number) =>
+    Math.round((((top >>> shift) & 0xff) + ((bottom >>> shift) & 0xff)) / 2);
+  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
+}
+
 /** The record screen's colours for the dark-mode setting of this redraw. */
 export function recordColors(dark: boolean) {
   return {
     text: dark ? '#FFFFFF' : '#000000',
     buttonBackground: argb(dark ? grey400 : grey200),
     buttonShadow: argb(dark ? grey600 : grey400),
-    transcriptBox: argb(((dark ? grey700 : grey400) & 0x00ffffff) | 0x80000000),
+    transcriptBox: halfOver(dark ? grey700 : grey400, dark ? darkBackground : lightBackground),
     heading: argb(dark ? grey400 : grey500),
   };
 }
