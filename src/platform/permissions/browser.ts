@@ -2,7 +2,9 @@ import type { PermissionKind, PermissionStatus, Permissions } from './types';
 
 /**
  * Microphone: the Permissions API where it knows the microphone, and `getUserMedia` to ask.
- * Storage: persistent storage (`navigator.storage.persist()`); a refusal counts as denied.
+ * Storage: the status is whether the origin's storage is persistent; a request asks for that
+ * (`navigator.storage.persist()`) and answers granted even when the browser declines, because the
+ * origin private file system can be written either way: a refusal only leaves the files evictable.
  */
 export class BrowserPermissions implements Permissions {
   constructor(private readonly _navigator: Navigator) {}
@@ -24,7 +26,8 @@ export class BrowserPermissions implements Permissions {
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'storage') {
-      return (await this._navigator.storage.persist()) ? 'granted' : 'denied';
+      await this._navigator.storage.persist().catch(() => false);
+      return 'granted';
     }
     try {
       const stream = await this._navigator.mediaDevices.getUserMedia({ audio: true });
