@@ -1,17 +1,6 @@
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
-import MicIcon from '@mui/icons-material/Mic';
-import SendIcon from '@mui/icons-material/Send';
-import {
-  Box,
-  CircularProgress,
-  Fab,
-  IconButton,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { EnergyButton } from '../Components/EnergyButton';
 import type { Navigator } from '../Components/navigation/NavigationStack';
@@ -23,8 +12,9 @@ import { isDarkMode } from '../Utilities/colors';
 import type { ListenerMap } from '../Utilities/ListenerMap';
 import { TextEditingController } from '../Utilities/TextEditingController';
 import { LoginPage } from './LoginPage';
+import { DownloadProgress } from './record/DownloadProgress';
+import { MainButton } from './record/MainButton';
 import { ModelDownloadDialog } from './record/ModelDownloadDialog';
-import { PulsingGlow } from './record/PulsingGlow';
 import { amber, recordColors, red, statusLineColor } from './record/recordColors';
 import {
   downloadPercent,
@@ -32,6 +22,8 @@ import {
   listenClockText,
   statusLineText,
 } from './record/recordRules';
+import { RoundButton } from './record/RoundButton';
+import { TranscriptBox } from './record/TranscriptBox';
 
 /** What the state needs from the screen that owns it. */
 export interface RecordPageHost {
@@ -44,7 +36,6 @@ export interface RecordPageHost {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Registration = readonly [ListenerMap<any[]>, (...args: any[]) => void];
 
-const speakButtonSize = 96;
 const clockTickMillis = 250;
 
 /**
@@ -409,110 +400,39 @@ export class RecordPageState {
 
   createMainButton(form: 'speak' | 'send'): ReactNode {
     const creating = this._services._openAIService.isCreatingNote;
-    const ignored = form === 'speak' ? creating || this._speech.downloadingContent : creating;
-    const label = form === 'speak' ? 'Speak' : 'Send';
-    const iconSx = { fontSize: 40, color: ignored ? red : '#000000' };
-    const button = (
-      <Tooltip title={label}>
-        <Fab
-          aria-label={label}
-          onClick={() => this.onRecordButtonPressed()}
-          sx={{
-            width: speakButtonSize,
-            height: speakButtonSize,
-            bgcolor: recordColors(isDarkMode()).buttonBackground,
-            '&:hover': { bgcolor: recordColors(isDarkMode()).buttonBackground },
-          }}
-        >
-          {form === 'speak' ? (
-            <MicIcon sx={iconSx} />
-          ) : (
-            <SendIcon sx={{ ...iconSx, '&:dir(rtl)': { transform: 'scaleX(-1)' } }} />
-          )}
-        </Fab>
-      </Tooltip>
-    );
     return (
-      <Box
-        sx={{
-          height: form === 'speak' ? '35dvh' : '25dvh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {form === 'speak' ? (
-          <PulsingGlow active={this._isListening} controlSize={speakButtonSize}>
-            {button}
-          </PulsingGlow>
-        ) : (
-          button
-        )}
-      </Box>
+      <MainButton
+        form={form}
+        dark={isDarkMode()}
+        ignored={form === 'speak' ? creating || this._speech.downloadingContent : creating}
+        glowing={this._isListening}
+        onPressed={() => this.onRecordButtonPressed()}
+      />
     );
   }
 
   createRawTextVisualizer(): ReactNode {
     if (!this._hasResult) return null;
-    const colors = recordColors(isDarkMode());
-    const textSx = { fontSize: 19, color: colors.text };
     return (
-      <Box
-        sx={{
-          width: '100%',
-          height: '40dvh',
-          borderRadius: '10px',
-          bgcolor: colors.transcriptBox,
-          overflowY: 'auto',
-          p: 2,
+      <TranscriptBox
+        transcript={this._speech.lastWords}
+        dark={isDarkMode()}
+        editing={this._isEditing ? this._editingController : null}
+        onChanged={(text) => {
+          this._editingController.text = text;
+          this.refresh();
         }}
-      >
-        {this._isEditing ? (
-          <TextField
-            variant="standard"
-            multiline
-            minRows={1}
-            maxRows={9}
-            fullWidth
-            autoFocus
-            value={this._editingController.text}
-            onChange={(event) => {
-              this._editingController.text = event.target.value;
-              this.refresh();
-            }}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
-                event.preventDefault();
-                this.onEditSubmitted(this._editingController.text);
-              }
-            }}
-            slotProps={{
-              htmlInput: {
-                'aria-label': 'Transcript',
-                autoCorrect: 'on',
-                autoCapitalize: 'sentences',
-                spellCheck: true,
-                inputMode: 'text',
-                enterKeyHint: 'enter',
-                style: textSx,
-              },
-            }}
-          />
-        ) : (
-          <Typography aria-label="Transcript" sx={{ ...textSx, whiteSpace: 'pre-wrap' }}>
-            {this._speech.lastWords}
-          </Typography>
-        )}
-      </Box>
+        onSubmitted={(text) => this.onEditSubmitted(text)}
+      />
     );
   }
 
   createResultEditRow(): ReactNode {
     return (
       <Stack direction="row" spacing={3} sx={{ alignItems: 'center', justifyContent: 'center' }}>
-        {this._createRoundButton('Discard', <DeleteIcon sx={{ fontSize: 33, color: red }} />, () =>
-          this.onDiscardPressed(),
-        )}
+        <RoundButton label="Discard" dark={isDarkMode()} onPressed={() => this.onDiscardPressed()}>
+          <DeleteIcon sx={{ fontSize: 33, color: red }} />
+        </RoundButton>
         {this.createMainButton('send')}
         {this.createEditButton()}
       </Stack>
@@ -520,29 +440,10 @@ export class RecordPageState {
   }
 
   createEditButton(): ReactNode {
-    return this._createRoundButton('Edit', <EditIcon sx={{ fontSize: 33, color: amber }} />, () =>
-      this.onEditPressed(),
-    );
-  }
-
-  private _createRoundButton(label: string, icon: ReactNode, onClick: () => void): ReactNode {
-    const colors = recordColors(isDarkMode());
     return (
-      <Tooltip title={label}>
-        <IconButton
-          aria-label={label}
-          onClick={onClick}
-          sx={{
-            width: 60,
-            height: 60,
-            bgcolor: colors.buttonBackground,
-            boxShadow: `0 0 8px 4px ${colors.buttonShadow}`,
-            '&:hover': { bgcolor: colors.buttonBackground },
-          }}
-        >
-          {icon}
-        </IconButton>
-      </Tooltip>
+      <RoundButton label="Edit" dark={isDarkMode()} onPressed={() => this.onEditPressed()}>
+        <EditIcon sx={{ fontSize: 33, color: amber }} />
+      </RoundButton>
     );
   }
 
@@ -583,18 +484,6 @@ export class RecordPageState {
   }
 
   private _createDownloadProgress(): ReactNode {
-    const percent = downloadPercent(this._speech.downloadProgress);
-    return (
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', my: 1 }}>
-        <CircularProgress
-          aria-label="Downloading voice model"
-          variant={percent === null ? 'indeterminate' : 'determinate'}
-          value={percent ?? undefined}
-        />
-        {percent !== null && (
-          <Typography sx={{ color: statusLineColor, fontWeight: 'bold' }}>{percent}%</Typography>
-        )}
-      </Stack>
-    );
+    return <DownloadProgress percent={downloadPercent(this._speech.downloadProgress)} />;
   }
 }
