@@ -7,13 +7,6 @@ test.use({ permissions: ['microphone'] });
 test("when the browser's recogniser cannot work, the record screen says so and offers the offline model", async ({
   page,
 }, testInfo) => {
-  // The model catalogue is held: the download stays under way until the test lets it fail.
-  let failCatalogue = () => {};
-  const catalogueHeld = new Promise<void>((resolve) => (failCatalogue = resolve));
-  await page.route('**/vosk/models/model-list.json', async (route) => {
-    await catalogueHeld;
-    await route.abort('internetdisconnected');
-  });
   const screen = new RecordScreen(page);
   await screen.open();
   await screen.speakButton.click();
@@ -33,21 +26,6 @@ test("when the browser's recogniser cannot work, the record screen says so and o
     'To use this app you need to download this speech recognition model.',
   );
   await screen.screenshot(testInfo, 'download-offered');
-
-  // Headless Chromium declines persistent storage; the model is stored all the same.
-  await dialog.getByRole('button', { name: 'Download' }).click();
-  await expect(dialog).toBeHidden();
-  await expect(screen.statusLine).toHaveText('Downloading voice model...');
-  await expect(page.getByRole('progressbar', { name: 'Downloading voice model' })).toBeVisible();
-  await screen.screenshot(testInfo, 'downloading');
-  await screen.speakButton.click();
-  await expect(dialog).toBeHidden();
-  await expect(screen.heading).toBeHidden();
-
-  failCatalogue();
-  await expect(screen.statusLine).toHaveText('Tap the microphone to start speaking... ');
-  await screen.speakButton.click();
-  await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
 });

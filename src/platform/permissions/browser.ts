@@ -2,9 +2,7 @@ import type { PermissionKind, PermissionStatus, Permissions } from './types';
 
 /**
  * Microphone: the Permissions API where it knows the microphone, and `getUserMedia` to ask.
- * Storage: the status is whether the origin's storage is persistent; a request asks for that
- * (`navigator.storage.persist()`) and answers granted even when the browser declines, because the
- * origin private file system can be written either way: a refusal only leaves the files evictable.
+ * Storage: persistent storage (`navigator.storage.persist()`); a refusal counts as denied.
  */
 export class BrowserPermissions implements Permissions {
   constructor(private readonly _navigator: Navigator) {}
@@ -26,8 +24,7 @@ export class BrowserPermissions implements Permissions {
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'storage') {
-      await this._navigator.storage.persist().catch(() => false);
-      return 'granted';
+      return (await this._navigator.storage.persist()) ? 'granted' : 'denied';
     }
     try {
       const stream = await this._navigator.mediaDevices.getUserMedia({ audio: true });
