@@ -13,7 +13,7 @@ export function GoogleSignInButton({ onTapped }: { onTapped: () => void }) {
       sx={{
         width: 200,
         height: 50,
-        gap: 1.5,
+        gap: 1,
         px: 1.5,
         borderRadius: 1,
         border: '1px solid #e0e0e0',
@@ -27,7 +27,14 @@ export function GoogleSignInButton({ onTapped }: { onTapped: () => void }) {
         alt=""
         sx={{ width: 28, height: 28 }}
       />
-      <Typography sx={{ fontWeight: 'bold', color: dark ? '#FFFFFF' : '#000000', fontSize: 15 }}>
+      <Typography
+        sx={{
+          fontWeight: 'bold',
+          color: dark ? '#FFFFFF' : '#000000',
+          fontSize: 15,
+          whiteSpace: 'nowrap',
+        }}
+      >
         Sign in with Google
       </Typography>
     </ButtonBase>

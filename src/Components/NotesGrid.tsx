@@ -1,0 +1,157 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { Note } from '../Models/Note';
+import { FontSizeSetting, NoteLayoutSetting } from '../Models/Setting';
+import { DetailPage } from '../Pages/DetailPage';
+import { ServiceManager } from '../Services/ServiceManager';
+import { isDarkMode, onScreenBackground } from '../Utilities/colors';
+import type { Navigator } from './navigation/NavigationStack';
+import { NoteCard } from './NoteCard';
+import { useElementWidth } from './useElementWidth';
+
+/** Space around the whole grid. */
+const outerSpacing = 25;
+/** Space between rows and between columns. */
+const cellSpacing = 30;
+/** Rows drawn beyond each edge of the visible part, so a fast scroll shows no empty gap. */
+const overscanRows = 3;
+/** MUI measures a spinner's stroke in units of a 44-wide box. */
+const spinnerSize = 60;
+const spinnerStroke = 4;
+
+export interface NotesGridProps {
+  /** The notes list's navigator: a tapped card opens the note on top of it. */
+  navigator: Navigator;
+}
+
+/**
+ * The note area of the home screen: every note as a card, oldest first, in one column of wide
+ * cards (list layout) or two columns of square ones (grid layout). Only the rows near the visible
+ * part are in the page, so a long list scrolls as fast as a short one.
+ */
+export function NotesGrid({ navigator }: NotesGridProps) {
+  const services = ServiceManager.instanceFor();
+  const { notes, _isLoaded: isLoaded } = services._notesService;
+  const settings = services._settingsService;
+  const dark = isDarkMode();
+  const columns = settings.get('notesLayout') === NoteLayoutSetting.Grid ? 2 : 1;
+  const widthPerHeight = columns === 2 ? 1 : 4;
+  const titleSize = settings.get('fontSize') === FontSizeSetting.Large ? 20 : 18;
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(scrollRef);
+  const cellWidth = Math.max(0, (width - 2 * outerSpacing - (columns - 1) * cellSpacing) / columns);
+  const rowHeight = cellWidth / widthPerHeight;
+  const rowCount = Math.ceil(notes.length / columns);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler.
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    gap: cellSpacing,
+    paddingStart: outerSpacing,
+    paddingEnd: outerSpacing,
+    overscan: overscanRows,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
+
+  const open = (note: Note) => navigator.push(<DetailPage note={note} />);
+  const statusColor = onScreenBackground(dark);
+
+  let content;
+  if (notes.length > 0) {
+    content = (
+      <Box
+        role="list"
+        aria-label="Notes"
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: outerSpacing,
+              right: outerSpacing,
+              height: row.size,
+              transform: `translateY(${row.start}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              columnGap: `${cellSpacing}px`,
+            }}
+          >
+            {notes.slice(row.index * columns, (row.index + 1) * columns).map((note, column) => (
+              <Box
+                key={note.id}
+                role="listitem"
+                aria-posinset={row.index * columns + column + 1}
+                aria-setsize={notes.length}
+                sx={{ minWidth: 0, height: row.size }}
+              >
+                <NoteCard
+                  note={note}
+                  dark={dark}
+                  titleSize={titleSize}
+                  height={row.size}
+                  onOpen={open}
+                />
+              </Box>
+            ))}
+          </Box>
+        ))}
+      </Box>
+    );
+  } else if (isLoaded) {
+    content = (
+      <Centred>
+        <Typography sx={{ pt: '16px', color: statusColor }}>There is no notes</Typography>
+      </Centred>
+    );
+  } else {
+    content = (
+      <Centred>
+        <CircularProgress
+          aria-label="Loading notes"
+          size={spinnerSize}
+          thickness={(spinnerStroke * 44) / spinnerSize}
+          sx={{ color: statusColor }}
+        />
+        <Typography sx={{ mt: '16px', color: statusColor }}>Awaiting result...</Typography>
+      </Centred>
+    );
+  }
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="notes-area"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {content}
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
