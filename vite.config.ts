@@ -37,6 +37,8 @@ export default defineConfig({
       // The glob below already takes every icon.
       includeManifestIcons: false,
       workbox: {
+        skipWaiting: true,
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,png,svg}'],
         // Loaded only when needed (firebase mode, the offline speech engine): not downloaded up
         // front, but kept once they have been loaded (below).

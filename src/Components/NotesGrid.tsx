@@ -9,6 +9,7 @@ import { isDarkMode, onScreenBackground } from '../Utilities/colors';
 import type { Navigator } from './navigation/NavigationStack';
 import { NoteCard } from './NoteCard';
 import { useElementWidth } from './useElementWidth';
+import { useKeptScrollOffset } from './useKeptScrollOffset';
 
 /** Space around the whole grid. */
 const outerSpacing = 25;
@@ -41,6 +42,7 @@ export function NotesGrid({ navigator }: NotesGridProps) {
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scrollRef);
+  useKeptScrollOffset(scrollRef);
   const cellWidth = Math.max(0, (width - 2 * outerSpacing - (columns - 1) * cellSpacing) / columns);
   const rowHeight = cellWidth / widthPerHeight;
   const rowCount = Math.ceil(notes.length / columns);
