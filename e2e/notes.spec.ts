@@ -157,7 +157,7 @@ test.describe('a long list', () => {
         const box = card.getBoundingClientRect();
         return box.top >= view.top && box.bottom <= view.bottom;
       });
-      return inView?.querySelector('span')?.textContent ?? '';
+      return inView?.textContent?.replace(/\d{4}-\d\d-\d\d$/, '') ?? '';
     });
     await noteCard(page, title).click();
     await expect(page.getByRole('heading', { name: title })).toBeVisible();

@@ -10,10 +10,10 @@ export function noteCard(page: Page, title: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${title} \\d{4}-\\d\\d-\\d\\d$`) });
 }
 
+/** The titles of the cards in the page, in page order (a card's text is its title and date). */
 export async function cardTitles(page: Page): Promise<string[]> {
-  return noteCards(page).evaluateAll((items) =>
-    items.map((item) => item.querySelector('button > span')?.textContent ?? ''),
-  );
+  const texts = await noteCards(page).allTextContents();
+  return texts.map((text) => text.replace(/\d{4}-\d\d-\d\d$/, ''));
 }
 
 export function computedStyle(locator: Locator, property: string): Promise<string> {

@@ -1,13 +1,13 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Note } from '../Models/Note';
 import { FontSizeSetting, NoteLayoutSetting } from '../Models/Setting';
 import { DetailPage } from '../Pages/DetailPage';
 import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode, onScreenBackground } from '../Utilities/colors';
 import type { Navigator } from './navigation/NavigationStack';
-import { NoteCard } from './NoteCard';
+import { NoteCard, noteCardLook, noteCardStyles } from './NoteCard';
 import { useElementWidth } from './useElementWidth';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
 
@@ -58,52 +58,45 @@ export function NotesGrid({ navigator }: NotesGridProps) {
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
 
-  const open = (note: Note) => navigator.push(<DetailPage note={note} />);
+  const open = useCallback((note: Note) => navigator.push(<DetailPage note={note} />), [navigator]);
   const statusColor = onScreenBackground(dark);
 
   let content;
   if (notes.length > 0) {
+    const rowStyle = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
     content = (
-      <Box
+      <div
         role="list"
         aria-label="Notes"
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        className="NotesGrid-list"
+        style={{ height: virtualizer.getTotalSize(), ...noteCardLook(dark, titleSize) }}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <div
             key={row.key}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: outerSpacing,
-              right: outerSpacing,
-              height: row.size,
-              transform: `translateY(${row.start}px)`,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              columnGap: `${cellSpacing}px`,
-            }}
+            className="NotesGrid-row"
+            style={{ ...rowStyle, height: row.size, transform: `translateY(${row.start}px)` }}
           >
             {notes.slice(row.index * columns, (row.index + 1) * columns).map((note, column) => (
-              <Box
+              <div
                 key={note.id}
                 role="listitem"
                 aria-posinset={row.index * columns + column + 1}
                 aria-setsize={notes.length}
-                sx={{ minWidth: 0, height: row.size }}
+                className="NotesGrid-cell"
               >
                 <NoteCard
                   note={note}
-                  dark={dark}
+                  color={note.color}
                   titleSize={titleSize}
                   height={row.size}
                   onOpen={open}
                 />
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     );
   } else if (isLoaded) {
     content = (
@@ -137,10 +130,34 @@ export function NotesGrid({ navigator }: NotesGridProps) {
         pb: 'env(safe-area-inset-bottom)',
       }}
     >
+      {notesGridStyles}
+      {noteCardStyles}
       {content}
     </Box>
   );
 }
+
+/**
+ * The grid's fixed classes. Rows come and go as the grid scrolls: plain elements with these
+ * classes and inline positions cost far less to mount than styled components. One element, so
+ * the redraw at every scroll step skips it.
+ */
+const notesGridStyles = (
+  <GlobalStyles
+    styles={{
+      '.NotesGrid-list': { position: 'relative' },
+      '.NotesGrid-row': {
+        position: 'absolute',
+        top: 0,
+        left: outerSpacing,
+        right: outerSpacing,
+        display: 'grid',
+        columnGap: cellSpacing,
+      },
+      '.NotesGrid-cell': { minWidth: 0 },
+    }}
+  />
+);
 
 function Centred({ children }: { children: ReactNode }) {
   return (
