@@ -29,7 +29,7 @@ export function NotesPage() {
         bgcolor: screenBackground(isDarkMode()),
       }}
     >
-      <AppBar position="static" elevation={8}>
+      <AppBar position="static" elevation={8} sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           <Typography
             component="h1"
