@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { startBuiltApp, untilControlled } from './builtApp';
+import { startBuiltApp, untilControlled, type BuiltApp } from './builtApp';
 import { report, round, type Row } from './report';
 import { benchTranscript } from './transcripts';
 
@@ -106,50 +106,59 @@ function scrollToEnd(step: number): Promise<ScrollFigures> {
   })();
 }
 
+/** A phone whose notes file holds `count` notes, the app kept by its service worker. */
+async function phoneWithNotes(app: BuiltApp, count: number, slowdown: number) {
+  const { context, page } = await app.newPhone();
+  await context.addInitScript(instrument);
+  await page.goto('/');
+  await page.getByRole('heading', { name: 'Notes' }).waitFor();
+  await untilControlled(page);
+  const text = notesFile(count);
+  await page.evaluate(async (file) => {
+    const root = await navigator.storage.getDirectory();
+    const writable = await (
+      await root.getFileHandle('data.txt', { create: true })
+    ).createWritable();
+    await writable.write(file);
+    await writable.close();
+  }, text);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  return { count, context, page, megabytes: text.length / 1_048_576, timings: [] as number[] };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
 const app = await startBuiltApp();
 const rows: Row[] = [];
-const firstCardBySlowdown = new Map<number, number>();
 try {
   for (const slowdown of slowdowns) {
-    for (const count of counts) {
-      console.log(`measuring ${count} notes, CPU ${slowdown}× slower…`);
-      const { context, page } = await app.newPhone();
-      await context.addInitScript(instrument);
-      await page.goto('/');
-      await page.getByRole('heading', { name: 'Notes' }).waitFor();
-      await untilControlled(page);
-      const text = notesFile(count);
-      await page.evaluate(async (file) => {
-        const root = await navigator.storage.getDirectory();
-        const writable = await (
-          await root.getFileHandle('data.txt', { create: true })
-        ).createWritable();
-        await writable.write(file);
-        await writable.close();
-      }, text);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-
-      const timings: number[] = [];
-      for (let run = 0; run < starts; run += 1) timings.push(await firstCardMillis(page));
-      timings.sort((a, b) => a - b);
-      const firstCard = timings[Math.floor(timings.length / 2)] ?? 0;
-      if (!firstCardBySlowdown.has(slowdown)) firstCardBySlowdown.set(slowdown, firstCard);
-      const scroll = await page.evaluate(scrollToEnd, pixelsPerFrame);
-      if (scroll.lastCard !== count)
-        throw new Error(`The grid ended at card ${scroll.lastCard}, not ${count}.`);
+    console.log(`measuring ${counts.join(' and ')} notes, CPU ${slowdown}× slower…`);
+    const phones = [];
+    for (const count of counts) phones.push(await phoneWithNotes(app, count, slowdown));
+    // Starts take turns, so a busy moment of the machine weighs on every count alike.
+    for (let run = 0; run < starts; run += 1) {
+      for (const phone of phones) phone.timings.push(await firstCardMillis(phone.page));
+    }
+    const fewest = median(phones[0]?.timings ?? []);
+    for (const phone of phones) {
+      const scroll = await phone.page.evaluate(scrollToEnd, pixelsPerFrame);
+      if (scroll.lastCard !== phone.count)
+        throw new Error(`The grid ended at card ${scroll.lastCard}, not ${phone.count}.`);
+      const firstCard = median(phone.timings);
       rows.push({
-        notes: count,
+        notes: phone.count,
         'CPU slowdown': `${slowdown}×`,
-        'file MB': round(text.length / 1_048_576),
+        'file MB': round(phone.megabytes),
         'first card ms (median)': round(firstCard, 0),
-        'vs the fewest notes': round(firstCard / (firstCardBySlowdown.get(slowdown) ?? 1)),
+        'vs the fewest notes': round(firstCard / fewest),
         'longest task while scrolling ms': round(scroll.longestTask, 0),
         'tasks ≥ 50 ms': scroll.longTasks,
         'longest frame ms': round(scroll.longestFrame, 0),
         frames: scroll.frames,
       });
-      await context.close();
+      await phone.context.close();
     }
   }
 } finally {
