@@ -1,8 +1,66 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** The colour of the app's top bar (MUI's default primary), also the phone's status bar. */
+const themeColor = '#1976d2';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new build activates at once and the register script reloads the open app onto it.
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Ostrelin',
+        short_name: 'Ostrelin',
+        description: 'Voice notes: speak, get a transcript, turn it into a short structured note.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: themeColor,
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      // The glob below already takes every icon.
+      includeManifestIcons: false,
+      workbox: {
+        skipWaiting: true,
+        clientsClaim: true,
+        globPatterns: ['**/*.{js,css,html,png,svg}'],
+        // Loaded only when needed (firebase mode, the offline speech engine): not downloaded up
+        // front, but kept once they have been loaded (below).
+        globIgnores: ['**/firebase-*.js', '**/vosk-*.js'],
+        // The server writes the configuration into index.html: the precached copy is the page
+        // as the server serves it, and every navigation is answered with it.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(v1|config)\//, /^\/healthz$/],
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/assets/'),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'lazy-chunks',
+              expiration: { maxEntries: 16 },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: true,

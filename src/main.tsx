@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
 import { MyApp } from './MyApp';
 import { readPageConfig } from './platform/config/browser';
 import { createBrowserPlatform } from './platform/browser';
@@ -7,6 +8,8 @@ import { LoadingScreen } from './Components/LoadingScreen';
 import { StartupFailedScreen } from './Components/StartupFailedScreen';
 
 async function main(): Promise<void> {
+  // The app shell is kept for offline starts; registered once the page has loaded.
+  registerSW();
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element.');
   let recordFatal: (error: unknown) => void = (error) => console.error(error);

@@ -1,69 +1,63 @@
 import AddIcon from '@mui/icons-material/Add';
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  Fab,
-  List,
-  ListItem,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import { useNavigator } from '../Components/navigation/NavigationStack';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { AppBar, Box, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
+import { useNavigator } from '../Components/navigation/NavigationStack';
 import { ServiceManager } from '../Services/ServiceManager';
+import { isDarkMode, materialColors, screenBackground } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
 import { RecordPage } from './RecordPage';
+import { SettingsPage } from './SettingsPage';
 
-/** The home screen: the notes, oldest first. */
+/** The home screen: the notes, oldest first, with the ways to the settings and the record screen. */
 export function NotesPage() {
   const [owner] = useState(() => ({}));
   const redraw = useRedraw();
   const navigator = useNavigator();
   const services = ServiceManager.instanceFor();
-  const notesService = services._notesService;
   useListeners(owner, [
-    [notesService.onNotesUpdated, redraw],
+    [services._notesService.onNotesUpdated, redraw],
     [services._settingsService.onSettingsUpdated, redraw],
   ]);
 
-  let body;
-  if (notesService.notes.length > 0) {
-    body = (
-      <List>
-        {notesService.notes.map((note) => (
-          <ListItem key={note.id}>{note.title}</ListItem>
-        ))}
-      </List>
-    );
-  } else if (notesService._isLoaded) {
-    body = <Typography sx={{ mt: 2, textAlign: 'center' }}>There is no notes</Typography>;
-  } else {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 4 }}>
-        <CircularProgress size={60} thickness={4} />
-        <Typography sx={{ mt: 2 }}>Awaiting result...</Typography>
-      </Box>
-    );
-  }
-
   return (
-    <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="static" elevation={8}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: screenBackground(isDarkMode()),
+      }}
+    >
+      <AppBar position="static" elevation={8} sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
-          <Typography variant="h6" sx={{ flexGrow: 1 }}>
+          <Typography
+            component="h1"
+            sx={{ flexGrow: 1, color: materialColors.white, fontSize: 22, fontWeight: 500 }}
+          >
             Notes
           </Typography>
+          <IconButton
+            edge="end"
+            color="inherit"
+            aria-label="Settings"
+            onClick={() => navigator.push(<SettingsPage />)}
+          >
+            <SettingsIcon sx={{ fontSize: 35 }} />
+          </IconButton>
         </Toolbar>
       </AppBar>
-      {body}
+      {services._notesService.createNotesWidget(navigator)}
       <Tooltip title="Create new note">
         <Fab
           color="primary"
           aria-label="Create new note"
           onClick={() => navigator.push(<RecordPage />)}
-          sx={{ position: 'fixed', right: 16, bottom: 16 }}
+          sx={{
+            position: 'fixed',
+            right: 'calc(16px + env(safe-area-inset-right))',
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          }}
         >
           <AddIcon sx={{ fontSize: 40 }} />
         </Fab>

@@ -1,4 +1,7 @@
+import { createElement, type ReactElement } from 'react';
 import { v1 as uuidv1 } from 'uuid';
+import type { Navigator } from '../Components/navigation/NavigationStack';
+import { NotesGrid } from '../Components/NotesGrid';
 import { Note, parseNoteDate } from '../Models/Note';
 import { decodeJsonLeniently } from '../Utilities/extractJsonObject';
 import { DataType, Storage } from '../Utilities/FileUtilities';
@@ -98,6 +101,11 @@ export class NotesService {
     this.notes.splice(position, 1);
     this.saveAllNotes();
     this.onNotesUpdated.notify();
+  }
+
+  /** The note area of the notes list; a tapped card opens its note on top of `context`. */
+  createNotesWidget(context: Navigator): ReactElement {
+    return createElement(NotesGrid, { navigator: context });
   }
 
   /** Starts writing the whole list; does not wait for the write. */

@@ -1,7 +1,7 @@
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { LocalAds } from './ads/local';
-import { OverlayTestAdScreen } from './ads/overlay';
-import { DialogAccountChooser } from './auth/chooserDialog';
+import { LazyOverlayTestAdScreen } from './ads/lazyOverlay';
+import { LazyDialogAccountChooser } from './auth/lazyChooserDialog';
 import { LocalAuth } from './auth/local';
 import { BrowserClipboard } from './clipboard/browser';
 import { SystemClock } from './clock/system';
@@ -47,7 +47,7 @@ export async function createBrowserPlatform(config: AppConfig): Promise<Platform
     debugLog: new ConsoleDebugLog(),
     permissions: new BrowserPermissions(navigator),
     clipboard: new BrowserClipboard(navigator.clipboard),
-    ads: new LocalAds(new OverlayTestAdScreen(document), clock, config.testAdRewardAmount),
+    ads: new LocalAds(new LazyOverlayTestAdScreen(document), clock, config.testAdRewardAmount),
     speechRecognizer: deviceSpeechRecognizer(config),
     offlineSpeech: new VoskBrowserEngine(files, openMicrophone, indexedDB),
     zipReader: new WorkerZipReader(),
@@ -77,7 +77,7 @@ async function cloudServices(
     };
   }
   return {
-    auth: new LocalAuth(preferences, new DialogAccountChooser(document)),
+    auth: new LocalAuth(preferences, new LazyDialogAccountChooser(document)),
     documents: new IndexedDbDocumentStore(indexedDB),
     remoteConfig: new ServerRemoteConfigClient(http, config.remoteConfigUrl, preferences, clock),
     crashReports: new LocalCrashReporter(),

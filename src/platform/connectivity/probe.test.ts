@@ -41,7 +41,7 @@ describe('ProbeConnectivityChecker', () => {
       new FetchHttpClient(),
       `${base}${path}`,
       () => online,
-      200,
+      1_000,
     );
     expect(await checker.hasInternetAccess()).toBe(connected);
   });

@@ -1,0 +1,76 @@
+import BlockIcon from '@mui/icons-material/Block';
+import { Box, ButtonBase } from '@mui/material';
+import { NotesService } from '../Services/NotesService';
+import { ServiceManager } from '../Services/ServiceManager';
+import { argb, materialColors } from '../Utilities/colors';
+import { useRedraw } from '../Utilities/useListeners';
+
+/** What each offered colour is called for screen readers, in the order of `NoteColors`. */
+const colorNames = ['No colour', 'Blue', 'Red', 'Green', 'Yellow', 'Orange', 'Purple', 'Pink'];
+
+/** A row of swatches, one per colour the notes offer; the note's colour has a green border. */
+export function NoteColorPicker({ id }: { id: string }) {
+  const redraw = useRedraw();
+  const notesService = ServiceManager.instanceFor()._notesService;
+  const current = notesService.getNotById(id)?.color;
+
+  const choose = (color: number) => {
+    notesService.updateNoteColor(id, color);
+    redraw();
+  };
+
+  return (
+    <Box
+      role="group"
+      aria-label="Note colour"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center' }}
+    >
+      {NotesService.NoteColors.map((color, index) => (
+        <Swatch
+          key={color}
+          color={color}
+          name={colorNames[index] ?? argb(color)}
+          selected={current === color}
+          onTap={() => choose(color)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+interface SwatchProps {
+  color: number;
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function Swatch({ color, name, selected, onTap }: SwatchProps) {
+  const none = color === -1;
+  // Shadows draw the borders, so a selected swatch keeps its size: the no-colour one inside its
+  // edge, the others outside.
+  let border = 'none';
+  if (selected) {
+    border = none
+      ? `inset 0 0 0 2px ${materialColors.greenAccent200}`
+      : `0 0 0 4px ${materialColors.greenAccent200}`;
+  }
+  return (
+    <ButtonBase
+      aria-label={name}
+      aria-pressed={selected}
+      onClick={onTap}
+      focusRipple
+      sx={{
+        width: 30,
+        height: 30,
+        m: '5px',
+        borderRadius: '20px',
+        bgcolor: none ? materialColors.white : argb(color),
+        boxShadow: border,
+      }}
+    >
+      {none && <BlockIcon sx={{ fontSize: 27, color: materialColors.red500 }} />}
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,176 @@
+import { Box, CircularProgress, GlobalStyles, Typography } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { Note } from '../Models/Note';
+import { FontSizeSetting, NoteLayoutSetting } from '../Models/Setting';
+import { DetailPage } from '../Pages/DetailPage';
+import { ServiceManager } from '../Services/ServiceManager';
+import { isDarkMode, onScreenBackground } from '../Utilities/colors';
+import type { Navigator } from './navigation/NavigationStack';
+import { NoteCard, noteCardLook, noteCardStyles } from './NoteCard';
+import { useElementWidth } from './useElementWidth';
+import { useKeptScrollOffset } from './useKeptScrollOffset';
+
+/** Space around the whole grid. */
+const outerSpacing = 25;
+/** Space between rows and between columns. */
+const cellSpacing = 30;
+/** Rows drawn beyond each edge of the visible part, so a fast scroll shows no empty gap. */
+const overscanRows = 3;
+/** MUI measures a spinner's stroke in units of a 44-wide box. */
+const spinnerSize = 60;
+const spinnerStroke = 4;
+
+export interface NotesGridProps {
+  /** The notes list's navigator: a tapped card opens the note on top of it. */
+  navigator: Navigator;
+}
+
+/**
+ * The note area of the home screen: every note as a card, oldest first, in one column of wide
+ * cards (list layout) or two columns of square ones (grid layout). Only the rows near the visible
+ * part are in the page, so a long list scrolls as fast as a short one.
+ */
+export function NotesGrid({ navigator }: NotesGridProps) {
+  const services = ServiceManager.instanceFor();
+  const { notes, _isLoaded: isLoaded } = services._notesService;
+  const settings = services._settingsService;
+  const dark = isDarkMode();
+  const columns = settings.get('notesLayout') === NoteLayoutSetting.Grid ? 2 : 1;
+  const widthPerHeight = columns === 2 ? 1 : 4;
+  const titleSize = settings.get('fontSize') === FontSizeSetting.Large ? 20 : 18;
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(scrollRef);
+  useKeptScrollOffset(scrollRef);
+  const cellWidth = Math.max(0, (width - 2 * outerSpacing - (columns - 1) * cellSpacing) / columns);
+  const rowHeight = cellWidth / widthPerHeight;
+  const rowCount = Math.ceil(notes.length / columns);
+  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler.
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    gap: cellSpacing,
+    paddingStart: outerSpacing,
+    paddingEnd: outerSpacing,
+    overscan: overscanRows,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
+
+  const open = useCallback((note: Note) => navigator.push(<DetailPage note={note} />), [navigator]);
+  const statusColor = onScreenBackground(dark);
+
+  let content;
+  if (notes.length > 0) {
+    const rowStyle = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
+    content = (
+      <div
+        role="list"
+        aria-label="Notes"
+        className="NotesGrid-list"
+        style={{ height: virtualizer.getTotalSize(), ...noteCardLook(dark, titleSize) }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="NotesGrid-row"
+            style={{ ...rowStyle, height: row.size, transform: `translateY(${row.start}px)` }}
+          >
+            {notes.slice(row.index * columns, (row.index + 1) * columns).map((note, column) => (
+              <div
+                key={note.id}
+                role="listitem"
+                aria-posinset={row.index * columns + column + 1}
+                aria-setsize={notes.length}
+                className="NotesGrid-cell"
+              >
+                <NoteCard
+                  note={note}
+                  color={note.color}
+                  titleSize={titleSize}
+                  height={row.size}
+                  onOpen={open}
+                />
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    );
+  } else if (isLoaded) {
+    content = (
+      <Centred>
+        <Typography sx={{ pt: '16px', color: statusColor }}>There is no notes</Typography>
+      </Centred>
+    );
+  } else {
+    content = (
+      <Centred>
+        <CircularProgress
+          aria-label="Loading notes"
+          size={spinnerSize}
+          thickness={(spinnerStroke * 44) / spinnerSize}
+          sx={{ color: statusColor }}
+        />
+        <Typography sx={{ mt: '16px', color: statusColor }}>Awaiting result...</Typography>
+      </Centred>
+    );
+  }
+
+  return (
+    <Box
+      ref={scrollRef}
+      data-testid="notes-area"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      {notesGridStyles}
+      {noteCardStyles}
+      {content}
+    </Box>
+  );
+}
+
+/**
+ * The grid's fixed classes. Rows come and go as the grid scrolls: plain elements with these
+ * classes and inline positions cost far less to mount than styled components. One element, so
+ * the redraw at every scroll step skips it.
+ */
+const notesGridStyles = (
+  <GlobalStyles
+    styles={{
+      '.NotesGrid-list': { position: 'relative' },
+      '.NotesGrid-row': {
+        position: 'absolute',
+        top: 0,
+        left: outerSpacing,
+        right: outerSpacing,
+        display: 'grid',
+        columnGap: cellSpacing,
+      },
+      '.NotesGrid-cell': { minWidth: 0 },
+    }}
+  />
+);
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
