@@ -1,14 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import type { NoteJson } from '../src/Models/Note';
 
 /** A note as the notes file stores it. */
-export interface StoredNote {
-  id: string;
-  title: string;
-  content: string[];
-  color: number;
-  raw: string;
-  date: string;
-}
+export type StoredNote = NoteJson;
 
 export const noteColors = { none: -1, blue: 4280391411, red: 4294198070 } as const;
 

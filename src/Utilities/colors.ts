@@ -34,7 +34,6 @@ export function noteTextColor(dark: boolean): string {
 /** Material palette colours the screens use by name. */
 export const materialColors = {
   grey500: argb(0xff9e9e9e),
-  grey600: argb(0xff757575),
   grey800: argb(0xff424242),
   red500: argb(0xfff44336),
   greenAccent200: argb(0xff69f0ae),
