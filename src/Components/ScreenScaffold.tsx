@@ -24,7 +24,7 @@ export function ScreenScaffold({ title, children, back = true, actions }: Screen
         bgcolor: screenBackground(isDarkMode()),
       }}
     >
-      <AppBar position="sticky" elevation={8}>
+      <AppBar position="sticky" elevation={8} sx={{ pt: 'env(safe-area-inset-top)' }}>
         <Toolbar>
           {back && (
             <IconButton
