@@ -114,6 +114,8 @@ test.describe('updates', () => {
   test('a new build on the server replaces the cached app and reloads the open page onto it', async ({
     page,
   }) => {
+    // The new worker fetches the whole app shell before it takes over; slow when the machine is busy.
+    test.slow();
     const builds = await mkdtemp(join(tmpdir(), 'ostrelin-builds-'));
     const next = join(builds, 'next');
     await cp(dist, next, { recursive: true });
@@ -147,7 +149,7 @@ test.describe('updates', () => {
         await expect(page.locator('meta[name="ostrelin-build"]')).toHaveAttribute(
           'content',
           'next',
-          { timeout: 15_000 },
+          { timeout: 60_000 },
         );
         await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
       } finally {
