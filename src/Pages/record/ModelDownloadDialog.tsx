@@ -1,11 +1,4 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
+import { ConfirmDialog } from '../../Components/ConfirmDialog';
 
 interface ModelDownloadDialogProps {
   open: boolean;
@@ -16,17 +9,13 @@ interface ModelDownloadDialogProps {
 /** Offers the offline engine's language model; it stays open until "Cancel" or a started download. */
 export function ModelDownloadDialog({ open, onCancel, onDownload }: ModelDownloadDialogProps) {
   return (
-    <Dialog open={open} onClose={onCancel} aria-labelledby="model-download-title">
-      <DialogTitle id="model-download-title">Download Speech Recognition</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          To use this app you need to download this speech recognition model.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ '& .MuiButton-root': { textTransform: 'none' } }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onDownload}>Download</Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDialog
+      open={open}
+      title="Download Speech Recognition"
+      text="To use this app you need to download this speech recognition model."
+      confirmLabel="Download"
+      onCancel={onCancel}
+      onConfirm={onDownload}
+    />
   );
 }
