@@ -2,6 +2,7 @@ import { GlobalStyles } from '@mui/material';
 import { memo, type CSSProperties } from 'react';
 import { formatNoteDate, type Note } from '../Models/Note';
 import { argb, materialColors, noteTextColor, screenBackground } from '../Utilities/colors';
+import { MarkedText } from './MarkedText';
 
 const lineHeight = 1.3;
 const stripHeight = 10;
@@ -75,6 +76,11 @@ export const noteCardStyles = (
         lineHeight,
         color: 'var(--note-card-title-color)',
       },
+      '.NoteCard-title mark': {
+        background: 'var(--note-card-title-color)',
+        color: 'var(--note-card-surface)',
+        borderRadius: 3,
+      },
       '.NoteCard-date': {
         marginTop: 'auto',
         alignSelf: 'flex-end',
@@ -96,6 +102,8 @@ interface NoteCardProps {
   titleSize: number;
   /** The card's height; the title shows the whole lines that fit. */
   height: number;
+  /** Folded search words to mark in the title; none outside a search. */
+  words: readonly string[];
   onOpen: (note: Note) => void;
 }
 
@@ -105,6 +113,7 @@ export const NoteCard = memo(function NoteCard({
   color,
   titleSize,
   height,
+  words,
   onOpen,
 }: NoteCardProps) {
   const hasStrip = color !== -1;
@@ -121,7 +130,7 @@ export const NoteCard = memo(function NoteCard({
         className="NoteCard-title"
         style={{ WebkitLineClamp: titleLines(height, titleSize, hasStrip) }}
       >
-        {note.title}
+        <MarkedText text={note.title} words={words} />
       </span>
       <span className="NoteCard-date">{formatNoteDate(note.date)}</span>
     </button>

@@ -1,11 +1,12 @@
 import { Box, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { Note } from '../Models/Note';
-import { FontSizeSetting, NoteLayoutSetting } from '../Models/Setting';
+import { FontSizeSetting, NoteLayoutSetting, NoteOrderSetting } from '../Models/Setting';
 import { DetailPage } from '../Pages/DetailPage';
 import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode, onScreenBackground } from '../Utilities/colors';
+import { noteMatches, searchWords } from '../Utilities/noteSearch';
 import type { Navigator } from './navigation/NavigationStack';
 import { NoteCard, noteCardLook, noteCardStyles } from './NoteCard';
 import { useElementWidth } from './useElementWidth';
@@ -24,6 +25,8 @@ const spinnerStroke = 4;
 export interface NotesGridProps {
   /** The notes list's navigator: a tapped card opens the note on top of it. */
   navigator: Navigator;
+  /** While set, only the notes holding every word of it show, with the words marked. */
+  query?: string | null;
 }
 
 /**
@@ -31,10 +34,13 @@ export interface NotesGridProps {
  * cards (list layout) or two columns of square ones (grid layout). Only the rows near the visible
  * part are in the page, so a long list scrolls as fast as a short one.
  */
-export function NotesGrid({ navigator }: NotesGridProps) {
+export function NotesGrid({ navigator, query = null }: NotesGridProps) {
   const services = ServiceManager.instanceFor();
-  const { notes, _isLoaded: isLoaded } = services._notesService;
+  const { notes: allNotes, _isLoaded: isLoaded } = services._notesService;
   const settings = services._settingsService;
+  const newestFirst = settings.get('order') === NoteOrderSetting.NewestFirst;
+  const words = useMemo(() => searchWords(query ?? ''), [query]);
+  const notes = shownNotes(allNotes, words, newestFirst);
   const dark = isDarkMode();
   const columns = settings.get('notesLayout') === NoteLayoutSetting.Grid ? 2 : 1;
   const widthPerHeight = columns === 2 ? 1 : 4;
@@ -43,6 +49,7 @@ export function NotesGrid({ navigator }: NotesGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scrollRef);
   useKeptScrollOffset(scrollRef);
+  useScrollOffsetAcrossSearch(scrollRef, query !== null);
   const cellWidth = Math.max(0, (width - 2 * outerSpacing - (columns - 1) * cellSpacing) / columns);
   const rowHeight = cellWidth / widthPerHeight;
   const rowCount = Math.ceil(notes.length / columns);
@@ -90,6 +97,7 @@ export function NotesGrid({ navigator }: NotesGridProps) {
                   color={note.color}
                   titleSize={titleSize}
                   height={row.size}
+                  words={words}
                   onOpen={open}
                 />
               </div>
@@ -97,6 +105,14 @@ export function NotesGrid({ navigator }: NotesGridProps) {
           </div>
         ))}
       </div>
+    );
+  } else if (query !== null && allNotes.length > 0) {
+    content = (
+      <Centred>
+        <Typography sx={{ pt: '16px', px: '25px', color: statusColor, overflowWrap: 'anywhere' }}>
+          No notes match "{query}"
+        </Typography>
+      </Centred>
     );
   } else if (isLoaded) {
     content = (
@@ -135,6 +151,38 @@ export function NotesGrid({ navigator }: NotesGridProps) {
       {content}
     </Box>
   );
+}
+
+/** The notes in the order the settings ask for, only those holding every word while searching. */
+function shownNotes(
+  notes: readonly Note[],
+  words: readonly string[],
+  newestFirst: boolean,
+): readonly Note[] {
+  const ordered = newestFirst ? [...notes].reverse() : notes;
+  return words.length === 0 ? ordered : ordered.filter((note) => noteMatches(note, words));
+}
+
+/**
+ * Keeps the list's scroll offset from the moment a search opens, and puts it back when the search
+ * closes: the results start at the top, the full list returns where the user left it.
+ */
+function useScrollOffsetAcrossSearch(
+  ref: RefObject<HTMLElement | null>,
+  searching: boolean,
+): void {
+  const kept = useRef(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (searching) {
+      kept.current = element.scrollTop;
+      element.scrollTop = 0;
+    } else if (kept.current > 0) {
+      element.scrollTop = kept.current;
+      element.dispatchEvent(new Event('scroll'));
+    }
+  }, [ref, searching]);
 }
 
 /**

@@ -1,19 +1,40 @@
 import AddIcon from '@mui/icons-material/Add';
+import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator } from '../Components/navigation/NavigationStack';
+import { SearchBar } from '../Components/SearchBar';
 import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode, materialColors, screenBackground } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
 import { RecordPage } from './RecordPage';
 import { SettingsPage } from './SettingsPage';
 
+/** Read by screen readers, not drawn: the screen keeps its heading while the search field shows. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** The home screen: the notes, oldest first, with the ways to the settings and the record screen. */
 export function NotesPage() {
   const [owner] = useState(() => ({}));
   const redraw = useRedraw();
   const navigator = useNavigator();
+  /** The search field's text while the search is open; null while it is closed. */
+  const [query, setQuery] = useState<string | null>(null);
+  const searchButton = useRef<HTMLButtonElement>(null);
+  const wasSearching = useRef(false);
+  useLayoutEffect(() => {
+    // Focus goes back to the control that opened the search, not to the top of the page.
+    if (wasSearching.current && query === null) searchButton.current?.focus();
+    wasSearching.current = query !== null;
+  }, [query]);
   const services = ServiceManager.instanceFor();
   useListeners(owner, [
     [services._notesService.onNotesUpdated, redraw],
@@ -30,24 +51,41 @@ export function NotesPage() {
       }}
     >
       <AppBar position="static" elevation={8} sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <Typography
-            component="h1"
-            sx={{ flexGrow: 1, color: materialColors.white, fontSize: 22, fontWeight: 500 }}
-          >
-            Notes
-          </Typography>
-          <IconButton
-            edge="end"
-            color="inherit"
-            aria-label="Settings"
-            onClick={() => navigator.push(<SettingsPage />)}
-          >
-            <SettingsIcon sx={{ fontSize: 35 }} />
-          </IconButton>
-        </Toolbar>
+        {query === null ? (
+          <Toolbar>
+            <Typography
+              component="h1"
+              sx={{ flexGrow: 1, color: materialColors.white, fontSize: 22, fontWeight: 500 }}
+            >
+              Notes
+            </Typography>
+            <IconButton
+              ref={searchButton}
+              color="inherit"
+              aria-label="Search notes"
+              onClick={() => setQuery('')}
+            >
+              <SearchIcon sx={{ fontSize: 30 }} />
+            </IconButton>
+            <IconButton
+              edge="end"
+              color="inherit"
+              aria-label="Settings"
+              onClick={() => navigator.push(<SettingsPage />)}
+            >
+              <SettingsIcon sx={{ fontSize: 35 }} />
+            </IconButton>
+          </Toolbar>
+        ) : (
+          <>
+            <Typography component="h1" sx={visuallyHidden}>
+              Notes
+            </Typography>
+            <SearchBar query={query} onChange={setQuery} onClose={() => setQuery(null)} />
+          </>
+        )}
       </AppBar>
-      {services._notesService.createNotesWidget(navigator)}
+      {services._notesService.createNotesWidget(navigator, query)}
       <Tooltip title="Create new note">
         <Fab
           color="primary"

@@ -10,7 +10,8 @@ describe('getDropDownItems', () => {
     ['notesLayout', ['List', 'Grid']],
     ['fontSize', ['Medium', 'Large']],
     ['lang', ['English', 'Turkish']],
-  ])('%s: the member names in order, valued by position', (key, names) => {
+    ['order', ['Oldest first', 'Newest first']],
+  ])('%s: the member names (or their shown words) in order, valued by position', (key, names) => {
     expect(getDropDownItems(key)).toEqual(names.map((label, value) => ({ label, value })));
   });
 
@@ -21,7 +22,7 @@ describe('getDropDownItems', () => {
 });
 
 describe('SettingsPageState', () => {
-  it('holds the four rows in order with the values stored when it is made (null when missing), not later ones', async () => {
+  it('holds the rows in order with the values stored when it is made (null when missing, the oldest-first order when the file predates it), not later ones', async () => {
     const { services } = await startTestApp();
     services._settingsService.setSetting('fontSize', 1);
     services._settingsService.setSetting('lang', 1);
@@ -33,6 +34,7 @@ describe('SettingsPageState', () => {
       { label: 'Note Layout', key: 'notesLayout', value: null },
       { label: 'Font Size', key: 'fontSize', value: 1 },
       { label: 'Language', key: 'lang', value: 1 },
+      { label: 'Order', key: 'order', value: 0 },
     ]);
   });
 });

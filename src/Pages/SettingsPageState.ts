@@ -1,4 +1,10 @@
-import { enumerationNames, settingEnumerations, type Setting } from '../Models/Setting';
+import {
+  enumerationNames,
+  NoteOrderSetting,
+  settingEnumerations,
+  settingItemLabels,
+  type Setting,
+} from '../Models/Setting';
 import { ServiceManager } from '../Services/ServiceManager';
 
 export interface DropDownItem {
@@ -12,7 +18,11 @@ export function getDropDownItems(key: string): DropDownItem[] {
     ? settingEnumerations[key]
     : undefined;
   if (!enumeration) return [];
-  return enumerationNames(enumeration).map((label, value) => ({ label, value }));
+  const labels = Object.hasOwn(settingItemLabels, key) ? settingItemLabels[key] : undefined;
+  return enumerationNames(enumeration).map((name, value) => ({
+    label: labels?.[value] ?? name,
+    value,
+  }));
 }
 
 const rows: readonly (readonly [label: string, key: string])[] = [
@@ -20,7 +30,13 @@ const rows: readonly (readonly [label: string, key: string])[] = [
   ['Note Layout', 'notesLayout'],
   ['Font Size', 'fontSize'],
   ['Language', 'lang'],
+  ['Order', 'order'],
 ];
+
+/** Settings that files written before they existed lack; such a file shows them at this value. */
+const valuesWhenMissing: Readonly<Record<string, number>> = {
+  order: NoteOrderSetting.OldestFirst,
+};
 
 /**
  * What the settings screen shows: its four rows with the values read when it opened. The screen
@@ -31,6 +47,10 @@ export class SettingsPageState {
 
   constructor() {
     const settingsService = ServiceManager.instanceFor()._settingsService;
-    this.settings = rows.map(([label, key]) => ({ label, key, value: settingsService.get(key) }));
+    this.settings = rows.map(([label, key]) => ({
+      label,
+      key,
+      value: settingsService.get(key) ?? valuesWhenMissing[key] ?? null,
+    }));
   }
 }

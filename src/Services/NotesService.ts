@@ -103,14 +103,51 @@ export class NotesService {
     this.onNotesUpdated.notify();
   }
 
-  /** The note area of the notes list; a tapped card opens its note on top of `context`. */
-  createNotesWidget(context: Navigator): ReactElement {
-    return createElement(NotesGrid, { navigator: context });
+  /**
+   * The note area of the notes list; a tapped card opens its note on top of `context`. With a
+   * `query` it shows only the notes that hold its words.
+   */
+  createNotesWidget(context: Navigator, query: string | null = null): ReactElement {
+    return createElement(NotesGrid, { navigator: context, query });
   }
 
   /** Starts writing the whole list; does not wait for the write. */
   saveAllNotes(): void {
     void Storage.writeData(encodeNotes(this.notes), DataType.Notes);
+  }
+
+  /** Replaces the title and key points of the note with this id; raw text, date and colour stay. */
+  updateNote(id: string, changes: { title: string; content: string[] }): void {
+    const note = this.getNotById(id);
+    if (!note) return;
+    note.title = changes.title;
+    note.content = [...changes.content];
+    this.onNotesUpdated.notify();
+    this.saveAllNotes();
+  }
+
+  /** Puts a note back at `index` (clamped to the list), unless a note with its id is there. */
+  insertNote(note: Note, index: number): void {
+    if (this.getNotById(note.id)) return;
+    const position = Math.min(Math.max(0, Math.trunc(index)), this.notes.length);
+    this.notes.splice(position, 0, note);
+    this.onNotesUpdated.notify();
+    this.saveAllNotes();
+  }
+
+  /** Appends, in order, the notes whose ids are not in the list yet; yields how many were added. */
+  importNotes(notes: Note[]): number {
+    const known = new Set(this.notes.map((note) => note.id));
+    const added = notes.filter((note) => {
+      if (known.has(note.id)) return false;
+      known.add(note.id);
+      return true;
+    });
+    if (added.length === 0) return 0;
+    this.notes.push(...added);
+    this.onNotesUpdated.notify();
+    this.saveAllNotes();
+    return added.length;
   }
 }
 
