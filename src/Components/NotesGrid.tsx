@@ -1,6 +1,13 @@
 import { Box, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { Note } from '../Models/Note';
 import { FontSizeSetting, NoteLayoutSetting, NoteOrderSetting } from '../Models/Setting';
 import { DetailPage } from '../Pages/DetailPage';
@@ -167,10 +174,7 @@ function shownNotes(
  * Keeps the list's scroll offset from the moment a search opens, and puts it back when the search
  * closes: the results start at the top, the full list returns where the user left it.
  */
-function useScrollOffsetAcrossSearch(
-  ref: RefObject<HTMLElement | null>,
-  searching: boolean,
-): void {
+function useScrollOffsetAcrossSearch(ref: RefObject<HTMLElement | null>, searching: boolean): void {
   const kept = useRef(0);
   useLayoutEffect(() => {
     const element = ref.current;

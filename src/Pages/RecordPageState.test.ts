@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../Components/navigation/NavigationStack';
+import type { ToastAction } from '../Components/navigation/Toasts';
 import type { HttpClient } from '../platform/http/types';
 import type { PermissionStatus } from '../platform/permissions/types';
 import { MemorySpeechRecognizer } from '../platform/speechRecognizer/memory';
@@ -56,14 +57,18 @@ async function openRecordScreen(
   await services._speechToText.updateMicPermission();
 
   const toasts: string[] = [];
+  const toastActions: ToastAction[] = [];
   const navigator = { push: vi.fn(), pop: vi.fn(), maybePop: vi.fn() } satisfies Navigator;
   const state = new RecordPageState({
     refresh: () => {},
     navigator,
-    showToast: (message) => toasts.push(message),
+    showToast: (message, action) => {
+      toasts.push(message);
+      if (action) toastActions.push(action);
+    },
   });
   state.initState();
-  return { ...app, completions, speechRecognizer, state, toasts, navigator };
+  return { ...app, completions, speechRecognizer, state, toasts, toastActions, navigator };
 }
 
 type RecordScreen = Awaited<ReturnType<typeof openRecordScreen>>;
@@ -203,6 +208,35 @@ describe('RecordPageState', () => {
 
     expect(speechRecognizer.listenRequests).toHaveLength(1);
     expect(state._isListening).toBe(true);
+  });
+});
+
+describe('discarding a transcript', () => {
+  it('"Undo" on the toast brings the transcript back in the result view', async () => {
+    const screen = await openRecordScreen();
+    await recordWords(screen, 'buy milk and eggs');
+    const { state, services, toasts, toastActions } = screen;
+
+    state.onDiscardPressed();
+    expect(services._speechToText.lastWords).toBe('');
+    expect(state._hasResult).toBe(false);
+    expect(toasts).toEqual(['Transcript discarded']);
+    expect(toastActions.map((action) => action.label)).toEqual(['Undo']);
+
+    toastActions[0]?.onPress();
+    expect(services._speechToText.lastWords).toBe(' buy milk and eggs');
+    expect(state._hasResult).toBe(true);
+  });
+
+  it('"Undo" leaves a newer recording in place', async () => {
+    const screen = await openRecordScreen();
+    await recordWords(screen, 'buy milk and eggs');
+    const { state, services, toastActions } = screen;
+    state.onDiscardPressed();
+    await recordWords(screen, 'call the plumber today');
+
+    toastActions[0]?.onPress();
+    expect(services._speechToText.lastWords).toBe(' call the plumber today');
   });
 });
 

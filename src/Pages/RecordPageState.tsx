@@ -4,6 +4,7 @@ import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { EnergyButton } from '../Components/EnergyButton';
 import type { Navigator } from '../Components/navigation/NavigationStack';
+import type { ToastAction } from '../Components/navigation/Toasts';
 import { ScreenScaffold } from '../Components/ScreenScaffold';
 import type { CompletionAnswer } from '../Models/CompletionAnswer';
 import { NoteFormatError } from '../Services/NotesService';
@@ -30,7 +31,7 @@ export interface RecordPageHost {
   /** Schedules a redraw from the current state. */
   refresh(): void;
   navigator: Navigator;
-  showToast(message: string): void;
+  showToast(message: string, action?: ToastAction): void;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -148,8 +149,24 @@ export class RecordPageState {
 
   onDiscardPressed(): void {
     if (!this._hasResult) return;
+    const discarded = this._speech.lastWords;
     void this._speech.reset();
     this._hasResult = false;
+    this.refresh();
+    // An empty box (a note being created, or a failed one) has nothing to bring back.
+    if (discarded === '') return;
+    this._host.showToast('Transcript discarded', {
+      label: 'Undo',
+      onPress: () => this._restoreDiscarded(discarded),
+    });
+  }
+
+  /** Puts a discarded transcript back, unless a new recording or transcript has taken its place. */
+  private _restoreDiscarded(transcript: string): void {
+    const speech = this._speech;
+    if (this._hasResult || speech.speechEnabled || speech.lastWords !== '') return;
+    speech.updateLastWords(transcript);
+    this._hasResult = true;
     this.refresh();
   }
 

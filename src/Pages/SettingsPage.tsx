@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { useState } from 'react';
 import { AccountArea } from '../Components/AccountArea';
 import { useBackGuard } from '../Components/navigation/NavigationStack';
+import { NotesBackupArea } from '../Components/NotesBackupArea';
 import { ScreenScaffold } from '../Components/ScreenScaffold';
 import { SettingRow } from '../Components/SettingRow';
 import type { JsonValue, Setting } from '../Models/Setting';
@@ -42,6 +43,7 @@ export function SettingsPage() {
           onChange={(value) => change(setting, value)}
         />
       ))}
+      <NotesBackupArea />
       <AccountArea redraw={redraw} />
       <Box sx={{ height: 200, flexShrink: 0 }} />
     </ScreenScaffold>

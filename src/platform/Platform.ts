@@ -8,12 +8,14 @@ import type { CrashReporter } from './crashReports/types';
 import type { DebugLog } from './debugLog/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { DocumentStore } from './documents/types';
+import type { FileTransfer } from './fileTransfer/types';
 import type { FileSystem } from './files/types';
 import type { HttpClient } from './http/types';
 import type { OfflineSpeechEngine } from './offlineSpeech/types';
 import type { Permissions } from './permissions/types';
 import type { Preferences } from './preferences/types';
 import type { RemoteConfigClient } from './remoteConfig/types';
+import type { ShareSheet } from './share/types';
 import type { DeviceSpeechRecognizer } from './speechRecognizer/types';
 import type { ZipReader } from './zip/types';
 
@@ -31,6 +33,10 @@ export interface Platform {
   debugLog: DebugLog;
   permissions: Permissions;
   clipboard: Clipboard;
+  /** The system share sheet. */
+  share: ShareSheet;
+  /** Downloads out of the app and files picked into it. */
+  fileTransfer: FileTransfer;
   auth: AuthProvider;
   documents: DocumentStore;
   ads: AdsClient;

@@ -13,6 +13,7 @@ import { ServerCrashReporter } from './crashReports/server';
 import { ConsoleDebugLog } from './debugLog/console';
 import { BrowserDeviceInfo } from './deviceInfo/browser';
 import { IndexedDbDocumentStore } from './documents/local';
+import { BrowserFileTransfer } from './fileTransfer/browser';
 import { OpfsFileSystem } from './files/browser';
 import { FetchHttpClient } from './http/fetch';
 import type { HttpClient } from './http/types';
@@ -22,6 +23,7 @@ import type { Platform } from './Platform';
 import { LocalStoragePreferences } from './preferences/browser';
 import type { Preferences } from './preferences/types';
 import { ServerRemoteConfigClient } from './remoteConfig/server';
+import { WebShareSheet } from './share/browser';
 import { ScriptedSpeechRecognizer } from './speechRecognizer/scripted';
 import { speechRecognitionConstructor, WebSpeechRecognizer } from './speechRecognizer/browser';
 import type { DeviceSpeechRecognizer } from './speechRecognizer/types';
@@ -47,6 +49,8 @@ export async function createBrowserPlatform(config: AppConfig): Promise<Platform
     debugLog: new ConsoleDebugLog(),
     permissions: new BrowserPermissions(navigator),
     clipboard: new BrowserClipboard(navigator.clipboard),
+    share: new WebShareSheet(navigator),
+    fileTransfer: new BrowserFileTransfer(document),
     ads: new LocalAds(new LazyOverlayTestAdScreen(document), clock, config.testAdRewardAmount),
     speechRecognizer: deviceSpeechRecognizer(config),
     offlineSpeech: new VoskBrowserEngine(files, openMicrophone, indexedDB),

@@ -6,6 +6,8 @@ import type { AuthProvider } from './auth/types';
 import { FixedDeviceInfo } from './deviceInfo/memory';
 import { FixedConnectivityChecker } from './connectivity/memory';
 import { MemoryClipboard } from './clipboard/memory';
+import { MemoryFileTransfer } from './fileTransfer/memory';
+import { MemoryShareSheet } from './share/memory';
 import { SystemClock } from './clock/system';
 import { defaultAppConfig, type AppConfig } from './config/types';
 import type { ConnectivityChecker } from './connectivity/types';
@@ -89,6 +91,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     debugLog: new MemoryDebugLog(options.verbose ?? false),
     permissions: new MemoryPermissions(),
     clipboard: new MemoryClipboard(),
+    share: new MemoryShareSheet(),
+    fileTransfer: new MemoryFileTransfer(),
     auth:
       options.auth ?? new LocalAuth(options.authStorage ?? new MemoryPreferences(), accountChooser),
     accountChooser,

@@ -1,4 +1,4 @@
-import { Snackbar } from '@mui/material';
+import { Button, Snackbar } from '@mui/material';
 import {
   createContext,
   useCallback,
@@ -13,11 +13,17 @@ import {
 export const toastMillis = 4_000;
 const swipeDismissPixels = 40;
 
-type ShowToast = (message: string) => void;
+/** A button on a toast, such as "Undo"; pressing it closes the toast. */
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
+type ShowToast = (message: string, action?: ToastAction) => void;
 
 const ToastContext = createContext<ShowToast | null>(null);
 
-/** Shows a message bar at the bottom of the app for 4 seconds. */
+/** Shows a message bar at the bottom of the app for 4 seconds, with an optional action. */
 export function useToast(): ShowToast {
   const show = useContext(ToastContext);
   if (!show) throw new Error('useToast is used outside the ToastArea.');
@@ -27,6 +33,7 @@ export function useToast(): ShowToast {
 interface Toast {
   key: number;
   message: string;
+  action?: ToastAction;
 }
 
 /**
@@ -39,8 +46,8 @@ export function ToastArea({ children }: { children: ReactNode }) {
   const nextKey = useRef(0);
   const swipeStart = useRef<number | null>(null);
 
-  const show = useCallback<ShowToast>((message) => {
-    setToast({ key: nextKey.current++, message });
+  const show = useCallback<ShowToast>((message, action) => {
+    setToast({ key: nextKey.current++, message, action });
     setOpen(true);
   }, []);
   const value = useMemo(() => show, [show]);
@@ -52,6 +59,21 @@ export function ToastArea({ children }: { children: ReactNode }) {
         key={toast?.key}
         open={open}
         message={toast?.message}
+        action={
+          toast?.action && (
+            <Button
+              color="inherit"
+              size="small"
+              sx={{ fontWeight: 700 }}
+              onClick={() => {
+                setOpen(false);
+                toast.action?.onPress();
+              }}
+            >
+              {toast.action.label}
+            </Button>
+          )
+        }
         autoHideDuration={toastMillis}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setOpen(false);
