@@ -25,9 +25,17 @@ const searchNotes = [
   storedNote(4, { title: 'Groceries', content: ['Milk', 'Eggs'] }),
 ];
 
+/** Saves the screen at the phone's size and, to judge the wide layout too, at a desktop's. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.mouse.move(0, 0);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: 'disabled' });
+  const phone = page.viewportSize();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({
+    path: testInfo.outputPath(`${name}-desktop.png`),
+    animations: 'disabled',
+  });
+  if (phone) await page.setViewportSize(phone);
 }
 
 function toast(page: Page) {
@@ -179,7 +187,7 @@ for (const mode of ['light', 'dark'] as const) {
       page,
       context,
       baseURL,
-    }) => {
+    }, testInfo) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
       await page.addInitScript(() => {
         Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
@@ -187,6 +195,7 @@ for (const mode of ['light', 'dark'] as const) {
       const note = storedNote(1, { title: 'Garden', content: ['Dig', 'Sow'], date: '2024-03-05' });
       await openAppWith(page, { 'data.txt': notesFile([note]), 'settings.txt': settings });
       await noteCard(page, 'Garden').click();
+      await shot(page, testInfo, `detail-${mode}`);
       await page.getByRole('button', { name: 'Share' }).click();
       await expect(toast(page)).toHaveText('Copied as Markdown');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(

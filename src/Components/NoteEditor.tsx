@@ -2,8 +2,8 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import ArrowUpwardIcon from '@mui/icons-material/ArrowUpward';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import { Box, Button, IconButton, Stack, TextField } from '@mui/material';
-import { useEffect, useRef } from 'react';
+import { Box, Button, IconButton, Stack, TextField, Typography } from '@mui/material';
+import { useEffect, useId, useRef } from 'react';
 import type { Note } from '../Models/Note';
 import { noteTextColor, onScreenBackground } from '../Utilities/colors';
 
@@ -53,6 +53,7 @@ interface NoteEditorProps {
 /** The note's title and key points as fields: points can be added, removed and moved. */
 export function NoteEditor({ draft, dark, onChange }: NoteEditorProps) {
   const { points } = draft;
+  const pointsLabel = useId();
   const addedKey = useRef<number | null>(null);
   const pointFields = useRef(new Map<number, HTMLTextAreaElement | HTMLInputElement>());
   useEffect(() => {
@@ -82,7 +83,11 @@ export function NoteEditor({ draft, dark, onChange }: NoteEditorProps) {
     '& .MuiInputLabel-root': { color: onScreenBackground(dark) },
     '& .MuiOutlinedInput-notchedOutline': { borderColor: onScreenBackground(dark) },
   };
-  const iconColor = { color: onScreenBackground(dark) };
+  const iconColor = {
+    mt: '3px',
+    color: onScreenBackground(dark),
+    '&.Mui-disabled': { color: onScreenBackground(dark), opacity: 0.3 },
+  };
   const titleBlank = draft.title.trim() === '';
 
   return (
@@ -95,7 +100,13 @@ export function NoteEditor({ draft, dark, onChange }: NoteEditorProps) {
         onChange={(event) => onChange({ ...draft, title: event.target.value })}
         sx={fieldColors}
       />
-      <Stack component="ol" spacing={1} aria-label="Key points" sx={{ m: 0, p: 0 }}>
+      <Typography
+        id={pointsLabel}
+        sx={{ fontSize: 14, fontWeight: 500, color: onScreenBackground(dark) }}
+      >
+        Key points
+      </Typography>
+      <Stack component="ol" spacing={1} aria-labelledby={pointsLabel} sx={{ m: 0, p: 0 }}>
         {points.map((point, index) => {
           const number = index + 1;
           return (

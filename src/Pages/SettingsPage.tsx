@@ -12,7 +12,7 @@ import { isDarkMode } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
 import { SettingsPageState } from './SettingsPageState';
 
-/** The four device settings and the account: sign in, log out, delete the account. */
+/** The device settings, the notes backup (export, import) and the account: sign in, log out, delete it. */
 export function SettingsPage() {
   const [state] = useState(() => new SettingsPageState());
   const redraw = useRedraw();
