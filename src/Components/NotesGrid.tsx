@@ -13,11 +13,12 @@ import { FontSizeSetting, NoteLayoutSetting, NoteOrderSetting } from '../Models/
 import { DetailPage } from '../Pages/DetailPage';
 import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode, onScreenBackground } from '../Utilities/colors';
-import { noteMatches, searchWords } from '../Utilities/noteSearch';
+import { searchWords } from '../Utilities/noteSearch';
 import type { Navigator } from './navigation/NavigationStack';
 import { NoteCard, noteCardLook, noteCardStyles } from './NoteCard';
 import { useElementWidth } from './useElementWidth';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
+import { useShownNotes } from './useShownNotes';
 
 /** Space around the whole grid. */
 const outerSpacing = 25;
@@ -47,7 +48,7 @@ export function NotesGrid({ navigator, query = null }: NotesGridProps) {
   const settings = services._settingsService;
   const newestFirst = settings.get('order') === NoteOrderSetting.NewestFirst;
   const words = useMemo(() => searchWords(query ?? ''), [query]);
-  const notes = shownNotes(allNotes, words, newestFirst);
+  const notes = useShownNotes(words, newestFirst);
   const dark = isDarkMode();
   const columns = settings.get('notesLayout') === NoteLayoutSetting.Grid ? 2 : 1;
   const widthPerHeight = columns === 2 ? 1 : 4;
@@ -158,16 +159,6 @@ export function NotesGrid({ navigator, query = null }: NotesGridProps) {
       {content}
     </Box>
   );
-}
-
-/** The notes in the order the settings ask for, only those holding every word while searching. */
-function shownNotes(
-  notes: readonly Note[],
-  words: readonly string[],
-  newestFirst: boolean,
-): readonly Note[] {
-  const ordered = newestFirst ? [...notes].reverse() : notes;
-  return words.length === 0 ? ordered : ordered.filter((note) => noteMatches(note, words));
 }
 
 /**

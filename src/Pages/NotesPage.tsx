@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { SearchBar } from '../Components/SearchBar';
 import { ServiceManager } from '../Services/ServiceManager';
@@ -40,6 +40,27 @@ export function NotesPage() {
     [services._notesService.onNotesUpdated, redraw],
     [services._settingsService.onSettingsUpdated, redraw],
   ]);
+
+  // Kept from render to render: typing in the search field redraws this screen at every key.
+  const createButton = useMemo(
+    () => (
+      <Tooltip title="Create new note">
+        <Fab
+          color="primary"
+          aria-label="Create new note"
+          onClick={() => navigator.push(<RecordPage />)}
+          sx={{
+            position: 'fixed',
+            right: 'calc(16px + env(safe-area-inset-right))',
+            bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          }}
+        >
+          <AddIcon sx={{ fontSize: 40 }} />
+        </Fab>
+      </Tooltip>
+    ),
+    [navigator],
+  );
 
   return (
     <Box
@@ -86,20 +107,7 @@ export function NotesPage() {
         )}
       </AppBar>
       {services._notesService.createNotesWidget(navigator, query)}
-      <Tooltip title="Create new note">
-        <Fab
-          color="primary"
-          aria-label="Create new note"
-          onClick={() => navigator.push(<RecordPage />)}
-          sx={{
-            position: 'fixed',
-            right: 'calc(16px + env(safe-area-inset-right))',
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
-          }}
-        >
-          <AddIcon sx={{ fontSize: 40 }} />
-        </Fab>
-      </Tooltip>
+      {createButton}
     </Box>
   );
 }
