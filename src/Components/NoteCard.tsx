@@ -80,6 +80,10 @@ export const noteCardStyles = (
         background: 'var(--note-card-title-color)',
         color: 'var(--note-card-surface)',
         borderRadius: 3,
+        padding: '0 2px',
+        margin: '0 -2px',
+        boxDecorationBreak: 'clone',
+        WebkitBoxDecorationBreak: 'clone',
       },
       '.NoteCard-date': {
         marginTop: 'auto',

@@ -7,6 +7,9 @@ import { useEffect, useId, useRef } from 'react';
 import type { Note } from '../Models/Note';
 import { noteTextColor, onScreenBackground } from '../Utilities/colors';
 
+/** Wide enough for a long point; on a desktop the fields do not stretch across the window. */
+export const editorWidth = 720;
+
 /** A key point being edited; `key` keeps its field (and the focus) while points move. */
 export interface DraftPoint {
   key: number;
@@ -91,7 +94,7 @@ export function NoteEditor({ draft, dark, onChange }: NoteEditorProps) {
   const titleBlank = draft.title.trim() === '';
 
   return (
-    <Stack spacing={2} sx={{ p: '10px' }}>
+    <Stack spacing={2} sx={{ p: '10px', width: '100%', maxWidth: editorWidth, mx: 'auto' }}>
       <TextField
         label="Title"
         value={draft.title}

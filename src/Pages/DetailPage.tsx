@@ -11,6 +11,7 @@ import {
   draftChanged,
   draftChanges,
   draftOf,
+  editorWidth,
   NoteEditor,
   type NoteDraft,
 } from '../Components/NoteEditor';
@@ -149,7 +150,18 @@ export function DetailPage({ note: opened }: { note: Note }) {
       ) : (
         <>
           <NoteEditor draft={draft} dark={dark} onChange={setDraft} />
-          <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 2, p: '10px' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              gap: 2,
+              p: '10px',
+              width: '100%',
+              maxWidth: editorWidth,
+              mx: 'auto',
+              boxSizing: 'border-box',
+            }}
+          >
             <Button onClick={cancel} sx={actionText}>
               Cancel
             </Button>
