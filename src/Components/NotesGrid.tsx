@@ -33,8 +33,14 @@ const spinnerStroke = 4;
 export interface NotesGridProps {
   /** The notes list's navigator: a tapped card opens the note on top of it. */
   navigator: Navigator;
-  /** While set, only the notes holding every word of it show, with the words marked. */
-  query?: string | null;
+  /** While searching, only the notes holding every word of the query show, the words marked. */
+  search?: NotesSearch | null;
+}
+
+export interface NotesSearch {
+  query: string;
+  /** Counts the changes of the notes, so a search result is never reused across one. */
+  notesVersion: number;
 }
 
 /**
@@ -42,13 +48,14 @@ export interface NotesGridProps {
  * cards (list layout) or two columns of square ones (grid layout). Only the rows near the visible
  * part are in the page, so a long list scrolls as fast as a short one.
  */
-export function NotesGrid({ navigator, query = null }: NotesGridProps) {
+export function NotesGrid({ navigator, search = null }: NotesGridProps) {
+  const query = search?.query ?? null;
   const services = ServiceManager.instanceFor();
   const { notes: allNotes, _isLoaded: isLoaded } = services._notesService;
   const settings = services._settingsService;
   const newestFirst = settings.get('order') === NoteOrderSetting.NewestFirst;
   const words = useMemo(() => searchWords(query ?? ''), [query]);
-  const notes = useShownNotes(words, newestFirst);
+  const notes = useShownNotes(words, newestFirst, search?.notesVersion ?? 0);
   const dark = isDarkMode();
   const columns = settings.get('notesLayout') === NoteLayoutSetting.Grid ? 2 : 1;
   const widthPerHeight = columns === 2 ? 1 : 4;

@@ -1,8 +1,7 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { Note } from '../Models/Note';
 import { ServiceManager } from '../Services/ServiceManager';
 import { noteMatches } from '../Utilities/noteSearch';
-import { useListeners } from '../Utilities/useListeners';
 
 /** Whether every note holding `now` also holds `before`: each earlier word lies inside a new one. */
 function narrows(before: readonly string[], now: readonly string[]): boolean {
@@ -46,13 +45,14 @@ class ShownNotesCache {
 /**
  * The notes in the order the settings ask for, only those holding every word while searching. A
  * key typed onto the query only narrows it, so the last result is filtered again instead of every
- * note; any change of the notes starts from all of them.
+ * note; any change of the notes (a new `notesVersion`) starts from all of them.
  */
-export function useShownNotes(words: readonly string[], newestFirst: boolean): readonly Note[] {
+export function useShownNotes(
+  words: readonly string[],
+  newestFirst: boolean,
+  notesVersion: number,
+): readonly Note[] {
   const notesService = ServiceManager.instanceFor()._notesService;
-  const [owner] = useState(() => ({}));
-  const [notesVersion, notesChanged] = useReducer((version: number) => version + 1, 0);
-  useListeners(owner, [[notesService.onNotesUpdated, notesChanged]]);
   const [cache] = useState(() => new ShownNotesCache());
   return cache.shown(notesService.notes, notesVersion, words, newestFirst);
 }

@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { SearchBar } from '../Components/SearchBar';
 import { ServiceManager } from '../Services/ServiceManager';
@@ -28,6 +28,8 @@ export function NotesPage() {
   const navigator = useNavigator();
   /** The search field's text while the search is open; null while it is closed. */
   const [query, setQuery] = useState<string | null>(null);
+  /** Counts the changes of the notes (each one redraws); a search must not reuse a result across one. */
+  const [notesVersion, notesChanged] = useReducer((version: number) => version + 1, 0);
   const searchButton = useRef<HTMLButtonElement>(null);
   const wasSearching = useRef(false);
   useLayoutEffect(() => {
@@ -37,7 +39,7 @@ export function NotesPage() {
   }, [query]);
   const services = ServiceManager.instanceFor();
   useListeners(owner, [
-    [services._notesService.onNotesUpdated, redraw],
+    [services._notesService.onNotesUpdated, notesChanged],
     [services._settingsService.onSettingsUpdated, redraw],
   ]);
 
@@ -106,7 +108,10 @@ export function NotesPage() {
           </>
         )}
       </AppBar>
-      {services._notesService.createNotesWidget(navigator, query)}
+      {services._notesService.createNotesWidget(
+        navigator,
+        query === null ? null : { query, notesVersion },
+      )}
       {createButton}
     </Box>
   );

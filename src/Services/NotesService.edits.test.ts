@@ -66,8 +66,9 @@ describe('NotesService edits, restores and imports', () => {
     const [note] = decodeNotesFile(JSON.stringify([stored('x', { color: 4294198070 })])).notes;
     store.notesService.insertNote(note!, index);
     expect(store.notesService.notes.map((each) => each.id)).toEqual(order);
-    expect(((await store.storedFile()) as { id: string; color: number }[]).at(order.indexOf('x')))
-      .toMatchObject({ id: 'x', color: 4294198070 });
+    expect(
+      ((await store.storedFile()) as { id: string; color: number }[]).at(order.indexOf('x')),
+    ).toMatchObject({ id: 'x', color: 4294198070 });
   });
 
   it('insertNote of an id that is there changes nothing', async () => {

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import type { Navigator } from '../Components/navigation/NavigationStack';
-import { NotesGrid } from '../Components/NotesGrid';
+import { NotesGrid, type NotesSearch } from '../Components/NotesGrid';
 import { Note, parseNoteDate } from '../Models/Note';
 import { decodeJsonLeniently } from '../Utilities/extractJsonObject';
 import { DataType, Storage } from '../Utilities/FileUtilities';
@@ -105,10 +105,10 @@ export class NotesService {
 
   /**
    * The note area of the notes list; a tapped card opens its note on top of `context`. With a
-   * `query` it shows only the notes that hold its words.
+   * `search` it shows only the notes that hold the words of its query.
    */
-  createNotesWidget(context: Navigator, query: string | null = null): ReactElement {
-    return createElement(NotesGrid, { navigator: context, query });
+  createNotesWidget(context: Navigator, search: NotesSearch | null = null): ReactElement {
+    return createElement(NotesGrid, { navigator: context, search });
   }
 
   /** Starts writing the whole list; does not wait for the write. */
