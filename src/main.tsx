@@ -4,6 +4,7 @@ import { MyApp } from './MyApp';
 import { readPageConfig } from './platform/config/browser';
 import { createBrowserPlatform } from './platform/browser';
 import { ServiceManager } from './Services/ServiceManager';
+import { registerNotesWidget } from './Pages/notesWidget';
 import { LoadingScreen } from './Components/LoadingScreen';
 import { StartupFailedScreen } from './Components/StartupFailedScreen';
 
@@ -27,7 +28,9 @@ async function main(): Promise<void> {
     void platform.ads
       .initialize()
       .catch((error: unknown) => platform.crashReports.recordNonFatal(error));
-    await ServiceManager.instanceFor().init(platform);
+    const services = ServiceManager.instanceFor();
+    await services.init(platform);
+    registerNotesWidget(services._notesService);
     root.render(<MyApp />);
   } catch (error) {
     console.error(error);

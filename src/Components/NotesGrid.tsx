@@ -1,12 +1,11 @@
 import { Box, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { Note } from '../Models/Note';
 import { FontSizeSetting, NoteLayoutSetting } from '../Models/Setting';
-import { DetailPage } from '../Pages/DetailPage';
 import { ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode, onScreenBackground } from '../Utilities/colors';
-import type { Navigator } from './navigation/NavigationStack';
+import { isDarkMode } from './darkMode';
+import { onScreenBackground } from '../Utilities/colors';
 import { NoteCard, noteCardLook, noteCardStyles } from './NoteCard';
 import { useElementWidth } from './useElementWidth';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
@@ -22,8 +21,8 @@ const spinnerSize = 60;
 const spinnerStroke = 4;
 
 export interface NotesGridProps {
-  /** The notes list's navigator: a tapped card opens the note on top of it. */
-  navigator: Navigator;
+  /** What a tap on a card does. The cards are memoised: keep it the same function between draws. */
+  onOpenNote: (note: Note) => void;
 }
 
 /**
@@ -31,7 +30,7 @@ export interface NotesGridProps {
  * cards (list layout) or two columns of square ones (grid layout). Only the rows near the visible
  * part are in the page, so a long list scrolls as fast as a short one.
  */
-export function NotesGrid({ navigator }: NotesGridProps) {
+export function NotesGrid({ onOpenNote }: NotesGridProps) {
   const services = ServiceManager.instanceFor();
   const { notes, _isLoaded: isLoaded } = services._notesService;
   const settings = services._settingsService;
@@ -58,7 +57,6 @@ export function NotesGrid({ navigator }: NotesGridProps) {
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
 
-  const open = useCallback((note: Note) => navigator.push(<DetailPage note={note} />), [navigator]);
   const statusColor = onScreenBackground(dark);
 
   let content;
@@ -90,7 +88,7 @@ export function NotesGrid({ navigator }: NotesGridProps) {
                   color={note.color}
                   titleSize={titleSize}
                   height={row.size}
-                  onOpen={open}
+                  onOpen={onOpenNote}
                 />
               </div>
             ))}

@@ -6,7 +6,8 @@ import { NoteColorPicker } from '../Components/NoteColorPicker';
 import { ScreenScaffold } from '../Components/ScreenScaffold';
 import type { Note } from '../Models/Note';
 import { platform, ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode, materialColors, noteTextColor, onScreenBackground } from '../Utilities/colors';
+import { isDarkMode } from '../Components/darkMode';
+import { materialColors, noteTextColor, onScreenBackground } from '../Utilities/colors';
 
 const actionText = { fontSize: 17, fontWeight: 700, textTransform: 'none' } as const;
 

@@ -4,7 +4,8 @@ import { AppBar, Box, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui
 import { useState } from 'react';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode, materialColors, screenBackground } from '../Utilities/colors';
+import { isDarkMode } from '../Components/darkMode';
+import { materialColors, screenBackground } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
 import { RecordPage } from './RecordPage';
 import { SettingsPage } from './SettingsPage';

@@ -7,9 +7,9 @@ import { SettingRow } from '../Components/SettingRow';
 import type { JsonValue, Setting } from '../Models/Setting';
 import type { AuthUser } from '../platform/auth/types';
 import { ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode } from '../Utilities/colors';
+import { isDarkMode } from '../Components/darkMode';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
-import { SettingsPageState } from './SettingsPageState';
+import { getDropDownItems, SettingsPageState } from './SettingsPageState';
 
 /** The four device settings and the account: sign in, log out, delete the account. */
 export function SettingsPage() {
@@ -38,6 +38,7 @@ export function SettingsPage() {
         <SettingRow
           key={setting.key}
           setting={setting}
+          dropDownItems={getDropDownItems(setting.key)}
           dark={dark}
           onChange={(value) => change(setting, value)}
         />

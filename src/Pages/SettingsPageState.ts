@@ -1,10 +1,6 @@
 import { enumerationNames, settingEnumerations, type Setting } from '../Models/Setting';
+import type { DropDownItem } from '../Components/SettingRow';
 import { ServiceManager } from '../Services/ServiceManager';
-
-export interface DropDownItem {
-  label: string;
-  value: number;
-}
 
 /** The enumeration's member names in declaration order, each valued by its position; [] for other keys. */
 export function getDropDownItems(key: string): DropDownItem[] {

@@ -1,7 +1,5 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
-import type { Navigator } from '../Components/navigation/NavigationStack';
-import { NotesGrid } from '../Components/NotesGrid';
 import { Note, parseNoteDate } from '../Models/Note';
 import { decodeJsonLeniently } from '../Utilities/extractJsonObject';
 import { DataType, Storage } from '../Utilities/FileUtilities';
@@ -13,6 +11,14 @@ export class NoteFormatError extends Error {
   override name = 'NoteFormatError';
 }
 
+/** What the note area needs of the screen showing it: a way to open a screen on top of it. */
+export interface NotesWidgetContext {
+  push(screen: ReactNode): void;
+}
+
+/** Draws the note area of the notes list. */
+export type NotesWidgetFactory = (context: NotesWidgetContext) => ReactElement;
+
 /** The user's notes, oldest first, saved whole to the notes file after every change. */
 export class NotesService {
   /** The colours the colour picker offers, in its order; -1 is no colour. */
@@ -23,6 +29,7 @@ export class NotesService {
   notes: Note[] = [];
   readonly onNotesUpdated = new ListenerMap();
   _isLoaded = false;
+  private _notesWidgetFactory: NotesWidgetFactory | null = null;
 
   /**
    * Loads the notes file. Elements that cannot be read are reported and left out; the file as it
@@ -103,9 +110,17 @@ export class NotesService {
     this.onNotesUpdated.notify();
   }
 
+  /** The screens hand in the note area's drawing at start-up, so the store draws nothing itself. */
+  registerNotesWidget(factory: NotesWidgetFactory): void {
+    this._notesWidgetFactory = factory;
+  }
+
   /** The note area of the notes list; a tapped card opens its note on top of `context`. */
-  createNotesWidget(context: Navigator): ReactElement {
-    return createElement(NotesGrid, { navigator: context });
+  createNotesWidget(context: NotesWidgetContext): ReactElement {
+    if (!this._notesWidgetFactory) {
+      throw new Error('No notes widget is registered: call registerNotesWidget at start-up.');
+    }
+    return this._notesWidgetFactory(context);
   }
 
   /** Starts writing the whole list; does not wait for the write. */

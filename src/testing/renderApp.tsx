@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { vi } from 'vitest';
 import type { MemoryPlatformOptions } from '../platform/memory';
 import { MyApp } from '../MyApp';
+import { registerNotesWidget } from '../Pages/notesWidget';
 import { ServiceManager } from '../Services/ServiceManager';
 import { startTestApp } from './testApp';
 
@@ -10,6 +11,7 @@ import { startTestApp } from './testApp';
 export async function renderTestApp(options: MemoryPlatformOptions = {}) {
   ServiceManager.resetInstance();
   const app = await startTestApp(options);
+  registerNotesWidget(app.services._notesService);
   await vi.waitFor(() => {
     if (!app.services._notesService._isLoaded) throw new Error('The notes are still loading.');
   });
