@@ -3,6 +3,7 @@ import { registerSW } from 'virtual:pwa-register';
 import { MyApp } from './MyApp';
 import { readPageConfig } from './platform/config/browser';
 import { createBrowserPlatform } from './platform/browser';
+import { BrowserSessionHistory } from './platform/history/browser';
 import { ServiceManager } from './Services/ServiceManager';
 import { registerNotesWidget } from './Pages/notesWidget';
 import { LoadingScreen } from './Components/LoadingScreen';
@@ -31,10 +32,10 @@ async function main(): Promise<void> {
     const services = ServiceManager.instanceFor();
     await services.init(platform);
     registerNotesWidget(services._notesService);
-    root.render(<MyApp />);
+    root.render(<MyApp history={new BrowserSessionHistory(window)} />);
   } catch (error) {
     console.error(error);
-    root.render(<StartupFailedScreen error={error} />);
+    root.render(<StartupFailedScreen error={error} onRetry={() => location.reload()} />);
   }
 }
 

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { NavigationStack } from '../Components/navigation/NavigationStack';
 import { ToastArea } from '../Components/navigation/Toasts';
+import { BrowserSessionHistory } from '../platform/history/browser';
 import { MemorySpeechRecognizer } from '../platform/speechRecognizer/memory';
 import { ServiceManager } from '../Services/ServiceManager';
 import { startTestApp } from '../testing/testApp';
@@ -35,7 +36,7 @@ it('shows the download of the voice model, with its percentage once the size is 
   await act(async () =>
     root?.render(
       <ToastArea>
-        <NavigationStack home={<RecordPage />} />
+        <NavigationStack home={<RecordPage />} history={new BrowserSessionHistory(window)} />
       </ToastArea>,
     ),
   );

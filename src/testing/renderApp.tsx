@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { vi } from 'vitest';
 import type { MemoryPlatformOptions } from '../platform/memory';
 import { MyApp } from '../MyApp';
+import { BrowserSessionHistory } from '../platform/history/browser';
 import { registerNotesWidget } from '../Pages/notesWidget';
 import { ServiceManager } from '../Services/ServiceManager';
 import { startTestApp } from './testApp';
@@ -18,7 +19,7 @@ export async function renderTestApp(options: MemoryPlatformOptions = {}) {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  await act(async () => root.render(<MyApp />));
+  await act(async () => root.render(<MyApp history={new BrowserSessionHistory(window)} />));
   return {
     ...app,
     async unmount() {
