@@ -34,7 +34,7 @@ export interface RecordPageHost {
   showToast(message: string): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one list mixes maps whose callbacks take different arguments.
 type Registration = readonly [ListenerMap<any[]>, (...args: any[]) => void];
 
 const clockTickMillis = 250;
