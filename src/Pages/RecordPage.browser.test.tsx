@@ -9,8 +9,6 @@ import { ServiceManager } from '../Services/ServiceManager';
 import { startTestApp } from '../testing/testApp';
 import { RecordPage } from './RecordPage';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let root: Root | null = null;
 let container: HTMLElement;
 
