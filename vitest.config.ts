@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import react from '@vitejs/plugin-react';
-import { chromiumArgs, chromiumExecutablePath } from './tools/chromium';
+import { chromiumArgs, chromiumExecutablePath } from './tools/chromium.ts';
 
 export default defineConfig({
   test: {
@@ -18,6 +18,9 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // No page fallback: a request for a missing file answers 404, as the app's server does,
+        // rather than the app's own page.
+        appType: 'custom',
         // Bundled before the first test: found later, they would be bundled again mid-run and
         // React would be loaded twice.
         optimizeDeps: {
@@ -43,6 +46,7 @@ export default defineConfig({
         },
         test: {
           name: 'chromium',
+          setupFiles: ['src/testing/browserSetup.ts'],
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['tools/modelServer.globalSetup.ts'],
           // The files share one origin, so one private file system and one IndexedDB.

@@ -29,8 +29,10 @@ test('the login screen refuses "Close" and the back button while a sign-in is un
     .getByRole('button', { name: 'Close', exact: true, includeHidden: true })
     .dispatchEvent('click');
   await page.goBack();
-  // Time for the stack to have closed the screen, had it let it go.
-  await page.waitForTimeout(500);
+  // A drawn frame after the step back: the stack would have closed the screen by then.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await expect(signInHeading).toBeVisible();
   await expect(chooser).toBeVisible();
 

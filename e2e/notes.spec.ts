@@ -82,7 +82,7 @@ test.describe('layout and font size', () => {
   for (const { notesLayout, columns, widthPerHeight } of [
     { notesLayout: 0, columns: 1, widthPerHeight: 4 },
     { notesLayout: 1, columns: 2, widthPerHeight: 1 },
-  ]) {
+  ] as const) {
     test(`"notesLayout" ${notesLayout}: ${columns} column(s) of cards ${widthPerHeight} times as wide as high, 30 apart, 25 from the edges`, async ({
       page,
     }) => {
@@ -109,13 +109,14 @@ test.describe('layout and font size', () => {
       expect(first.y - (area?.y ?? 0)).toBeCloseTo(25, 0);
       expect(nextRow.y - (first.y + first.height)).toBeCloseTo(30, 0);
       expect(nextRow.x).toBeCloseTo(first.x, 0);
-      if (columns === 2) {
-        expect(second.y).toBeCloseTo(first.y, 0);
-        expect(second.x - (first.x + first.width)).toBeCloseTo(30, 0);
-        expect(second.x + second.width).toBeCloseTo((area?.width ?? 0) - 25, 0);
-      } else {
-        expect(first.x + first.width).toBeCloseTo((area?.width ?? 0) - 25, 0);
-      }
+      // The first row: `columns` cards, 30 apart, the last ending 25 from the right edge.
+      const rowEnd = [first, second][columns - 1] ?? first;
+      expect(rowEnd.y).toBeCloseTo(first.y, 0);
+      expect(rowEnd.x + rowEnd.width - first.x).toBeCloseTo(
+        columns * first.width + (columns - 1) * 30,
+        0,
+      );
+      expect(rowEnd.x + rowEnd.width).toBeCloseTo((area?.width ?? 0) - 25, 0);
     });
   }
 

@@ -25,6 +25,18 @@ async function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
+/** The app server on `distDir`, listening on 127.0.0.1 (on a free port when `port` is 0). */
+async function serveBuild(distDir: string, port: number) {
+  const server = await buildServer({ ...serverConfigFromEnv({}, root), distDir });
+  await server.listen({ host: '127.0.0.1', port });
+  const address = server.addresses()[0];
+  return { server, port: typeof address === 'object' && address ? address.port : port };
+}
+
+async function closeIfListening(server: Awaited<ReturnType<typeof serveBuild>>['server']) {
+  if (server.server.listening) await server.close();
+}
+
 test.describe('installable', () => {
   test('the page links a manifest naming the app with its icons, and the apple touch icon', async ({
     page,
@@ -74,11 +86,12 @@ test.describe('offline', () => {
     expect(paths.filter((path) => path.endsWith('.map'))).toEqual([]);
 
     const scripts = (await readdir(join(dist, 'assets'))).filter((name) => name.endsWith('.js'));
-    const firebase: string[] = [];
-    for (const name of scripts) {
-      if ((await readFile(join(dist, 'assets', name), 'utf8')).includes('firestore.googleapis.com'))
-        firebase.push(`/assets/${name}`);
-    }
+    const scriptTexts = await Promise.all(
+      scripts.map((name) => readFile(join(dist, 'assets', name), 'utf8')),
+    );
+    const firebase = scripts
+      .filter((_, index) => scriptTexts[index]?.includes('firestore.googleapis.com'))
+      .map((name) => `/assets/${name}`);
     expect(firebase.length).toBeGreaterThan(0);
     const cachedScripts = paths.filter(
       (path) => path.startsWith('/assets/') && path.endsWith('.js'),
@@ -130,20 +143,13 @@ test.describe('updates', () => {
       worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"'),
     );
 
-    const serve = async (distDir: string, port: number) => {
-      const server = await buildServer({ ...serverConfigFromEnv({}, root), distDir });
-      await server.listen({ host: '127.0.0.1', port });
-      return server;
-    };
-    const first = await serve(dist, 0);
-    const address = first.addresses()[0];
-    const port = typeof address === 'object' && address ? address.port : 0;
+    const { server: first, port } = await serveBuild(dist, 0);
     try {
       await page.goto(`http://127.0.0.1:${port}/`);
       await untilControlled(page);
       await first.close();
 
-      const second = await serve(next, port);
+      const { server: second } = await serveBuild(next, port);
       try {
         await page.reload();
         await expect(page.locator('meta[name="ostrelin-build"]')).toHaveAttribute(
@@ -156,7 +162,7 @@ test.describe('updates', () => {
         await second.close();
       }
     } finally {
-      if (first.server.listening) await first.close();
+      await closeIfListening(first);
       await rm(builds, { recursive: true, force: true });
     }
   });

@@ -85,13 +85,14 @@ test('without a connection "Speak" is ignored and the status line says why', asy
   page,
   context,
 }, testInfo) => {
+  await page.clock.install();
   const screen = new RecordScreen(page);
   await screen.open();
   await context.setOffline(true);
   await expect(screen.statusLine).toHaveText('You need internet connection!');
   await screen.speakButton.click();
   // Longer than the first scripted utterance, had the recording started.
-  await page.waitForTimeout(1_500);
+  await page.clock.runFor(1_500);
   await expect(screen.heading).toBeHidden();
   await expect(screen.glow).toBeHidden();
   await screen.screenshot(testInfo, 'offline');

@@ -57,6 +57,7 @@ test.describe('settings rows', () => {
     { row: 'Language', item: 'Turkish', key: 'lang', value: 1, effect: null },
   ]) {
     const follows = effect ? ', and the notes list follows' : '';
+
     test(`"${row}": choosing "${item}" stores ${value} under "${key}"${follows}`, async ({
       page,
     }) => {
@@ -101,23 +102,26 @@ test.describe('dark mode', () => {
   }) => {
     await openAppWith(page, { 'data.txt': notes, 'settings.txt': settingsFile() });
     const card = noteCard(page, 'Note 1');
-    const expectColours = async (dark: boolean) => {
-      const background = dark ? cssColors.dark : cssColors.light;
+    const themes = {
+      light: { background: cssColors.light, noteText: 'rgb(54, 63, 147)' },
+      dark: { background: cssColors.dark, noteText: 'rgb(134, 140, 199)' },
+    };
+    const expectColours = async ({
+      background,
+      noteText,
+    }: {
+      background: string;
+      noteText: string;
+    }) => {
       await expect(topScreen(page)).toHaveCSS('background-color', background);
       await expect(card).toHaveCSS('background-color', background);
-      await expect(card.getByText('Note 1', { exact: true })).toHaveCSS(
-        'color',
-        dark ? 'rgb(134, 140, 199)' : 'rgb(54, 63, 147)',
-      );
+      await expect(card.getByText('Note 1', { exact: true })).toHaveCSS('color', noteText);
       await card.click();
       await expect(topScreen(page)).toHaveCSS('background-color', background);
-      await expect(page.getByText('Point one of note 1')).toHaveCSS(
-        'color',
-        dark ? 'rgb(134, 140, 199)' : 'rgb(54, 63, 147)',
-      );
+      await expect(page.getByText('Point one of note 1')).toHaveCSS('color', noteText);
       await page.getByRole('button', { name: 'Back' }).click();
     };
-    await expectColours(false);
+    await expectColours(themes.light);
 
     await openSettings(page);
     await page.getByRole('switch', { name: 'Dark Mode' }).click();
@@ -138,12 +142,12 @@ test.describe('dark mode', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => readDeviceJson(page, 'settings.txt')).toMatchObject({ darkMode: true });
     await back(page);
-    await expectColours(true);
+    await expectColours(themes.dark);
 
     await openSettings(page);
     await page.getByRole('switch', { name: 'Dark Mode' }).click();
     await expect(page.getByText('Dark Mode', { exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
     await back(page);
-    await expectColours(false);
+    await expectColours(themes.light);
   });
 });

@@ -11,6 +11,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     page,
   }, testInfo) => {
     test.setTimeout(90_000);
+    await page.clock.install();
     await page.emulateMedia({ colorScheme });
     const screen = new RecordScreen(page);
     await screen.open();
@@ -26,7 +27,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await card.getByRole('button', { name: 'Free' }).click();
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await expect(ad).toBeVisible();
-    await expect(ad.getByRole('status')).toHaveText('Reward earned', { timeout: 10_000 });
+    // The ad's countdown, without waiting for it.
+    await page.clock.runFor(5_000);
+    await expect(ad.getByRole('status')).toHaveText('Reward earned');
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect(ad).toBeHidden();
 

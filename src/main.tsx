@@ -3,7 +3,9 @@ import { registerSW } from 'virtual:pwa-register';
 import { MyApp } from './MyApp';
 import { readPageConfig } from './platform/config/browser';
 import { createBrowserPlatform } from './platform/browser';
+import { BrowserSessionHistory } from './platform/history/browser';
 import { ServiceManager } from './Services/ServiceManager';
+import { registerNotesWidget } from './Pages/notesWidget';
 import { LoadingScreen } from './Components/LoadingScreen';
 import { StartupFailedScreen } from './Components/StartupFailedScreen';
 
@@ -27,11 +29,13 @@ async function main(): Promise<void> {
     void platform.ads
       .initialize()
       .catch((error: unknown) => platform.crashReports.recordNonFatal(error));
-    await ServiceManager.instanceFor().init(platform);
-    root.render(<MyApp />);
+    const services = ServiceManager.instanceFor();
+    await services.init(platform);
+    registerNotesWidget(services._notesService);
+    root.render(<MyApp history={new BrowserSessionHistory(window)} />);
   } catch (error) {
     console.error(error);
-    root.render(<StartupFailedScreen error={error} />);
+    root.render(<StartupFailedScreen error={error} onRetry={() => location.reload()} />);
   }
 }
 

@@ -28,6 +28,8 @@ afterEach(async () => {
 });
 
 const request = { prompt: `${englishPrompt} we should water the plants every morning` };
+const completionBody = expect.objectContaining({ object: 'text_completion' });
+const errorBody = { error: { message: expect.any(String), type: expect.any(String) } };
 
 describe('access in firebase mode', () => {
   it.each<{ name: string; headers: Record<string, string>; body: unknown; status: number }>([
@@ -65,13 +67,7 @@ describe('access in firebase mode', () => {
     const answer = await postJson(`${app.url}/v1/completions`, body, headers);
 
     expect(answer.status).toBe(status);
-    if (status !== 200) {
-      expect(answer.json()).toEqual({
-        error: { message: expect.any(String), type: expect.any(String) },
-      });
-    } else {
-      expect(answer.json()).toMatchObject({ object: 'text_completion' });
-    }
+    expect(answer.json()).toEqual(status === 200 ? completionBody : errorBody);
   });
 
   it('keeps tokens out of the log', async () => {

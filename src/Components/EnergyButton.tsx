@@ -2,22 +2,24 @@ import AddIcon from '@mui/icons-material/Add';
 import { Avatar, Box, ButtonBase, Typography } from '@mui/material';
 import { useState } from 'react';
 import energy from '../assets/textures/energy.png';
-import { StorePage } from '../Pages/StorePage';
 import { ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode } from '../Utilities/colors';
+import { isDarkMode } from './darkMode';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
-import { useNavigator } from './navigation/NavigationStack';
 
 /** The energy left, as "You have 3" or "Gain Energy"; a tap opens the store. */
 export function energyLabel(tokenCount: number | null): string {
   return tokenCount !== null && tokenCount > 0 ? `You have ${tokenCount}` : 'Gain Energy';
 }
 
+interface EnergyButtonProps {
+  /** What a tap does: the screens open the store. */
+  onPressed: () => void;
+}
+
 /** Shows the energy of the moment it is drawn and redraws on every energy change. */
-export function EnergyButton() {
+export function EnergyButton({ onPressed }: EnergyButtonProps) {
   const [owner] = useState(() => ({}));
   const redraw = useRedraw();
-  const navigator = useNavigator();
   const services = ServiceManager.instanceFor();
   useListeners(owner, [[services._userService.onTokenCountUpdated, redraw]]);
 
@@ -27,7 +29,7 @@ export function EnergyButton() {
   return (
     <ButtonBase
       focusRipple
-      onClick={() => navigator.push(<StorePage />)}
+      onClick={onPressed}
       sx={{
         my: 1.5,
         pl: 0.75,

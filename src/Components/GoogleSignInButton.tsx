@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import googleDark from '../assets/textures/google_dark.png';
 import googleLight from '../assets/textures/google_light.png';
-import { isDarkMode } from '../Utilities/colors';
+import { isDarkMode } from './darkMode';
 
 /** "Sign in with Google": reacts to every tap, also while a sign-in is under way. */
 export function GoogleSignInButton({ onTapped }: { onTapped: () => void }) {

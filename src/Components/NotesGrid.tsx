@@ -1,20 +1,13 @@
 import { Box, CircularProgress, GlobalStyles, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { Note } from '../Models/Note';
 import { FontSizeSetting, NoteLayoutSetting, NoteOrderSetting } from '../Models/Setting';
-import { DetailPage } from '../Pages/DetailPage';
+import type { NotesSearch } from '../Services/NotesService';
 import { ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode, onScreenBackground } from '../Utilities/colors';
+import { onScreenBackground } from '../Utilities/colors';
 import { searchWords } from '../Utilities/noteSearch';
-import type { Navigator } from './navigation/NavigationStack';
+import { isDarkMode } from './darkMode';
 import { NoteCard, noteCardLook, noteCardStyles } from './NoteCard';
 import { useElementWidth } from './useElementWidth';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
@@ -31,16 +24,10 @@ const spinnerSize = 60;
 const spinnerStroke = 4;
 
 export interface NotesGridProps {
-  /** The notes list's navigator: a tapped card opens the note on top of it. */
-  navigator: Navigator;
+  /** What a tap on a card does. The cards are memoised: keep it the same function between draws. */
+  onOpenNote: (note: Note) => void;
   /** While searching, only the notes holding every word of the query show, the words marked. */
   search?: NotesSearch | null;
-}
-
-export interface NotesSearch {
-  query: string;
-  /** Counts the changes of the notes, so a search result is never reused across one. */
-  notesVersion: number;
 }
 
 /**
@@ -48,7 +35,7 @@ export interface NotesSearch {
  * cards (list layout) or two columns of square ones (grid layout). Only the rows near the visible
  * part are in the page, so a long list scrolls as fast as a short one.
  */
-export function NotesGrid({ navigator, search = null }: NotesGridProps) {
+export function NotesGrid({ onOpenNote, search = null }: NotesGridProps) {
   const query = search?.query ?? null;
   const services = ServiceManager.instanceFor();
   const { notes: allNotes, _isLoaded: isLoaded } = services._notesService;
@@ -80,7 +67,6 @@ export function NotesGrid({ navigator, search = null }: NotesGridProps) {
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
 
-  const open = useCallback((note: Note) => navigator.push(<DetailPage note={note} />), [navigator]);
   const statusColor = onScreenBackground(dark);
 
   let content;
@@ -113,7 +99,7 @@ export function NotesGrid({ navigator, search = null }: NotesGridProps) {
                   titleSize={titleSize}
                   height={row.size}
                   words={words}
-                  onOpen={open}
+                  onOpen={onOpenNote}
                 />
               </div>
             ))}

@@ -1,7 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { isDarkMode, screenBackground } from '../Utilities/colors';
+import { isDarkMode } from './darkMode';
+import { screenBackground } from '../Utilities/colors';
 import { useNavigator } from './navigation/NavigationStack';
 
 interface ScreenScaffoldProps {

@@ -1,17 +1,23 @@
 import { Box, MenuItem, Select, Switch, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { JsonValue, Setting } from '../Models/Setting';
-import { getDropDownItems } from '../Pages/SettingsPageState';
 import { materialColors } from '../Utilities/colors';
+
+export interface DropDownItem {
+  label: string;
+  value: number;
+}
 
 interface SettingRowProps {
   setting: Setting;
+  /** The choices of a setting that is not true or false. */
+  dropDownItems: readonly DropDownItem[];
   dark: boolean;
   onChange: (value: JsonValue) => void;
 }
 
 /** One setting: its label on the left, a switch (true or false) or a drop-down list on the right. */
-export function SettingRow({ setting, dark, onChange }: SettingRowProps) {
+export function SettingRow({ setting, dropDownItems, dark, onChange }: SettingRowProps) {
   const labelId = useId();
   const textColor = dark ? materialColors.white : materialColors.black;
   return (
@@ -34,7 +40,13 @@ export function SettingRow({ setting, dark, onChange }: SettingRowProps) {
           slotProps={{ input: { 'aria-labelledby': labelId } }}
         />
       ) : (
-        <DropDown setting={setting} labelId={labelId} dark={dark} onChange={onChange} />
+        <DropDown
+          setting={setting}
+          dropDownItems={dropDownItems}
+          labelId={labelId}
+          dark={dark}
+          onChange={onChange}
+        />
       )}
     </Box>
   );
@@ -44,8 +56,7 @@ interface DropDownProps extends SettingRowProps {
   labelId: string;
 }
 
-function DropDown({ setting, labelId, dark, onChange }: DropDownProps) {
-  const items = getDropDownItems(setting.key);
+function DropDown({ setting, dropDownItems: items, labelId, dark, onChange }: DropDownProps) {
   const textColor = dark ? materialColors.white : materialColors.black;
   const shown = items.some((item) => item.value === setting.value) ? setting.value : '';
   return (

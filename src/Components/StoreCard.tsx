@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { isDarkMode } from '../Utilities/colors';
+import { isDarkMode } from './darkMode';
 
 interface StoreCardProps {
   title: string;

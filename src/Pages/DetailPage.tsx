@@ -19,7 +19,8 @@ import { ScreenScaffold } from '../Components/ScreenScaffold';
 import { useShareNote } from '../Components/useShareNote';
 import type { Note } from '../Models/Note';
 import { platform, ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode, materialColors, noteTextColor, onScreenBackground } from '../Utilities/colors';
+import { isDarkMode } from '../Components/darkMode';
+import { materialColors, noteTextColor, onScreenBackground } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
 
 const actionText = { fontSize: 17, fontWeight: 700, textTransform: 'none' } as const;

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { GoogleSignInButton } from '../Components/GoogleSignInButton';
 import { useBackGuard, useNavigator } from '../Components/navigation/NavigationStack';
 import { ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode, screenBackground } from '../Utilities/colors';
+import { isDarkMode } from '../Components/darkMode';
+import { screenBackground } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
 
 function isBusy(): boolean {

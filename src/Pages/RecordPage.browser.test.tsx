@@ -3,12 +3,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, expect, it } from 'vitest';
 import { NavigationStack } from '../Components/navigation/NavigationStack';
 import { ToastArea } from '../Components/navigation/Toasts';
+import { BrowserSessionHistory } from '../platform/history/browser';
 import { MemorySpeechRecognizer } from '../platform/speechRecognizer/memory';
 import { ServiceManager } from '../Services/ServiceManager';
 import { startTestApp } from '../testing/testApp';
 import { RecordPage } from './RecordPage';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
 let container: HTMLElement;
@@ -35,7 +34,7 @@ it('shows the download of the voice model, with its percentage once the size is 
   await act(async () =>
     root?.render(
       <ToastArea>
-        <NavigationStack home={<RecordPage />} />
+        <NavigationStack home={<RecordPage />} history={new BrowserSessionHistory(window)} />
       </ToastArea>,
     ),
   );

@@ -9,10 +9,11 @@ import { ScreenScaffold } from '../Components/ScreenScaffold';
 import type { CompletionAnswer } from '../Models/CompletionAnswer';
 import { NoteFormatError } from '../Services/NotesService';
 import { platform, ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode } from '../Utilities/colors';
+import { isDarkMode } from '../Components/darkMode';
 import type { ListenerMap } from '../Utilities/ListenerMap';
 import { TextEditingController } from '../Utilities/TextEditingController';
 import { LoginPage } from './LoginPage';
+import { StorePage } from './StorePage';
 import { DownloadProgress } from './record/DownloadProgress';
 import { MainButton } from './record/MainButton';
 import { ModelDownloadDialog } from './record/ModelDownloadDialog';
@@ -34,7 +35,7 @@ export interface RecordPageHost {
   showToast(message: string, action?: ToastAction): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one list mixes maps whose callbacks take different arguments.
 type Registration = readonly [ListenerMap<any[]>, (...args: any[]) => void];
 
 const clockTickMillis = 250;
@@ -497,7 +498,9 @@ export class RecordPageState {
   }
 
   private _createEnergyButton(): ReactNode {
-    return this._showsEnergy() ? <EnergyButton /> : null;
+    return this._showsEnergy() ? (
+      <EnergyButton onPressed={() => this._host.navigator.push(<StorePage />)} />
+    ) : null;
   }
 
   private _createDownloadProgress(): ReactNode {

@@ -8,9 +8,9 @@ import { SettingRow } from '../Components/SettingRow';
 import type { JsonValue, Setting } from '../Models/Setting';
 import type { AuthUser } from '../platform/auth/types';
 import { ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode } from '../Utilities/colors';
+import { isDarkMode } from '../Components/darkMode';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
-import { SettingsPageState } from './SettingsPageState';
+import { getDropDownItems, SettingsPageState } from './SettingsPageState';
 
 /** The device settings, the notes backup (export, import) and the account: sign in, log out, delete it. */
 export function SettingsPage() {
@@ -39,6 +39,7 @@ export function SettingsPage() {
         <SettingRow
           key={setting.key}
           setting={setting}
+          dropDownItems={getDropDownItems(setting.key)}
           dark={dark}
           onChange={(value) => change(setting, value)}
         />

@@ -1,3 +1,4 @@
+import type { DropDownItem } from '../Components/SettingRow';
 import {
   enumerationNames,
   NoteOrderSetting,
@@ -6,11 +7,6 @@ import {
   type Setting,
 } from '../Models/Setting';
 import { ServiceManager } from '../Services/ServiceManager';
-
-export interface DropDownItem {
-  label: string;
-  value: number;
-}
 
 /** The enumeration's member names in declaration order, each valued by its position; [] for other keys. */
 export function getDropDownItems(key: string): DropDownItem[] {

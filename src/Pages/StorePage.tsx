@@ -5,7 +5,8 @@ import { ScreenScaffold } from '../Components/ScreenScaffold';
 import { StoreCard } from '../Components/StoreCard';
 import { platform, ServiceManager } from '../Services/ServiceManager';
 import { adCooldownMessage, freeEnergyKey, hoursToMillis } from '../Services/TimeService';
-import { argb, darkBackground, isDarkMode, lightBackground } from '../Utilities/colors';
+import { isDarkMode } from '../Components/darkMode';
+import { argb, darkBackground, lightBackground } from '../Utilities/colors';
 import { formatLocalDateTime } from '../Utilities/localDateTime';
 import { useRedraw } from '../Utilities/useListeners';
 

@@ -162,6 +162,28 @@ describe('NotesService loading the notes file', () => {
     expect(store.notesService._isLoaded).toBe(true);
   });
 
+  it.each([
+    ['an empty JSON array', '[]'],
+    ['"{}"', '{}'],
+    ['an empty file', ''],
+  ])(
+    '%s is a store without notes: nothing is reported and the next save copies nothing aside',
+    async (_kind, content) => {
+      const store = await startWithNotesFile(content);
+      store.notesService.addNewNote(new Note('n', 'T', [], -1, ' t', new Date()));
+      await Storage.settled();
+      // The registry starts without a settings file; that missing file is reported on its own.
+      const notesReports = store.platform.crashReports.reports.filter(
+        (report) => !report.message.includes('settings.txt'),
+      );
+      expect(notesReports).toEqual([]);
+      const copies = (await readdir(store.documentsDir)).filter((name) =>
+        name.includes('.unreadable'),
+      );
+      expect(copies).toEqual([]);
+    },
+  );
+
   describe('a file that cannot be read whole', () => {
     it.each([
       ['a bad date', { date: '2023-13-40' }],

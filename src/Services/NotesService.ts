@@ -1,7 +1,5 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
-import type { Navigator } from '../Components/navigation/NavigationStack';
-import { NotesGrid, type NotesSearch } from '../Components/NotesGrid';
 import { Note, parseNoteDate } from '../Models/Note';
 import { decodeJsonLeniently } from '../Utilities/extractJsonObject';
 import { DataType, Storage } from '../Utilities/FileUtilities';
@@ -13,6 +11,24 @@ export class NoteFormatError extends Error {
   override name = 'NoteFormatError';
 }
 
+/** What the note area needs of the screen showing it: a way to open a screen on top of it. */
+export interface NotesWidgetContext {
+  push(screen: ReactNode): void;
+}
+
+/** A search of the notes list: its query and a count of the notes' changes. */
+export interface NotesSearch {
+  query: string;
+  /** Counts the changes of the notes, so a search result is never reused across one. */
+  notesVersion: number;
+}
+
+/** Draws the note area of the notes list. */
+export type NotesWidgetFactory = (
+  context: NotesWidgetContext,
+  search: NotesSearch | null,
+) => ReactElement;
+
 /** The user's notes, oldest first, saved whole to the notes file after every change. */
 export class NotesService {
   /** The colours the colour picker offers, in its order; -1 is no colour. */
@@ -23,6 +39,7 @@ export class NotesService {
   notes: Note[] = [];
   readonly onNotesUpdated = new ListenerMap();
   _isLoaded = false;
+  private _notesWidgetFactory: NotesWidgetFactory | null = null;
 
   /**
    * Loads the notes file. Elements that cannot be read are reported and left out; the file as it
@@ -103,12 +120,20 @@ export class NotesService {
     this.onNotesUpdated.notify();
   }
 
+  /** The screens hand in the note area's drawing at start-up, so the store draws nothing itself. */
+  registerNotesWidget(factory: NotesWidgetFactory): void {
+    this._notesWidgetFactory = factory;
+  }
+
   /**
    * The note area of the notes list; a tapped card opens its note on top of `context`. With a
    * `search` it shows only the notes that hold the words of its query.
    */
-  createNotesWidget(context: Navigator, search: NotesSearch | null = null): ReactElement {
-    return createElement(NotesGrid, { navigator: context, search });
+  createNotesWidget(context: NotesWidgetContext, search: NotesSearch | null = null): ReactElement {
+    if (!this._notesWidgetFactory) {
+      throw new Error('No notes widget is registered: call registerNotesWidget at start-up.');
+    }
+    return this._notesWidgetFactory(context, search);
   }
 
   /** Starts writing the whole list; does not wait for the write. */

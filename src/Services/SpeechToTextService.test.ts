@@ -75,11 +75,10 @@ describe('SpeechToTextService engine choice', () => {
       expect(speech.needDownloadingContent).toBe(offline);
       expect(speech.downloadingContent).toBe(false);
       expect(speech.isMicPermissionGranted).toBe(true);
-      if (recognizer.initializeAnswer instanceof Error) {
-        expect(platform.crashReports.reports.map((report) => report.message)).toContain(
-          'Error: The recogniser crashed.',
-        );
-      }
+      const crashMessages = platform.crashReports.reports.map((report) => report.message);
+      expect(crashMessages.includes('Error: The recogniser crashed.')).toBe(
+        recognizer.initializeAnswer instanceof Error,
+      );
     },
   );
 

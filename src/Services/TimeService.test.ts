@@ -96,19 +96,23 @@ describe('the free-energy cooldown', () => {
       await services._prefs.setString(freeEnergyKey, formatLocalDateTime(last));
     }
     const tappedAt = clock.now();
+    const storedBefore = services._prefs.getString(freeEnergyKey);
 
     expect(tapFree(app)).toBe(message);
     expect(platform.adScreen.isOpen).toBe(message === null);
-    if (message === null) {
-      expect(services._prefs.getString(freeEnergyKey)).toBe(formatLocalDateTime(tappedAt));
-    }
-    if (message === null && hours > 0) {
-      // An immediate second tap already sees the new time.
-      expect(tapFree(app)).toBe('You already watched an Ad. Came back in: 8 hour 0 min');
-    }
+    // An accepted tap stores its time; a refused one leaves the last time alone.
+    expect(services._prefs.getString(freeEnergyKey)).toBe(
+      message === null ? formatLocalDateTime(tappedAt) : storedBefore,
+    );
     await clock.advance(5 * second);
     expect(services._remoteConfig.getInt('free_Energy_Amount')).toBe(2);
     expect(services._userService._user?.tokenCount).toBe(energy);
+  });
+
+  it('refuses an immediate second tap: it already sees the time of the first', async () => {
+    const app = await signedInStore(8);
+    expect(tapFree(app)).toBeNull();
+    expect(tapFree(app)).toBe('You already watched an Ad. Came back in: 8 hour 0 min');
   });
 
   it('with the clock set back, the check stays false until stored time + cooldown has passed', async () => {

@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { Note } from '../Models/Note';
 import { createBrowserPlatform } from '../platform/browser';
 import { defaultAppConfig } from '../platform/config/types';
+import { LocalCrashReporter } from '../platform/crashReports/local';
+import { MemoryDebugLog } from '../platform/debugLog/memory';
 import { IndexedDbDocumentStore } from '../platform/documents/local';
 import { ServiceManager } from './ServiceManager';
 
@@ -17,10 +19,16 @@ function deleteDatabase(name: string): Promise<void> {
 it('local mode in Chromium: the chooser signs in, the record is created in IndexedDB and kept up', async () => {
   localStorage.clear();
   await deleteDatabase('ostrelin-documents');
-  const platform = await createBrowserPlatform({
-    ...defaultAppConfig,
-    remoteConfigUrl: '/missing-remote.json',
-  });
+  // The browser's own platform, but its reports and debug lines (the user id among them) are
+  // kept for the test rather than printed.
+  const platform = {
+    ...(await createBrowserPlatform({
+      ...defaultAppConfig,
+      remoteConfigUrl: '/missing-remote.json',
+    })),
+    crashReports: new LocalCrashReporter(100, null),
+    debugLog: new MemoryDebugLog(),
+  };
   const services = ServiceManager.instanceFor();
   await services.init(platform);
 

@@ -1,5 +1,3 @@
-import { ServiceManager } from '../Services/ServiceManager';
-
 /** A 32-bit ARGB value as a CSS colour. */
 export function argb(value: number): string {
   const alpha = ((value >>> 24) & 0xff) / 255;
@@ -7,11 +5,6 @@ export function argb(value: number): string {
   const green = (value >>> 8) & 0xff;
   const blue = value & 0xff;
   return `rgba(${red}, ${green}, ${blue}, ${Math.round(alpha * 1000) / 1000})`;
-}
-
-/** Every screen reads the setting when it draws; dark mode is not a theme. */
-export function isDarkMode(): boolean {
-  return ServiceManager.instanceFor()._settingsService.get('darkMode') === true;
 }
 
 export const darkBackground = 0xff212121;

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ListenerMap } from './ListenerMap';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- one list mixes maps whose callbacks take different arguments.
 type AnyListenerMap = ListenerMap<any[]>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a callback typed for its own map's arguments; unknown[] would refuse it.
 export type Subscription = readonly [AnyListenerMap, (...args: any[]) => void];
 
 /**

@@ -12,7 +12,7 @@ import { SystemClock } from './clock/system';
 import { defaultAppConfig, type AppConfig } from './config/types';
 import type { ConnectivityChecker } from './connectivity/types';
 import { LocalCrashReporter } from './crashReports/local';
-import { MemoryDebugLog } from './debugLog/console';
+import { MemoryDebugLog } from './debugLog/memory';
 import { MemoryFileSystem } from './files/memory';
 import type { FileSystem } from './files/types';
 import { FetchHttpClient } from './http/fetch';
@@ -30,7 +30,7 @@ import { MemoryRemoteConfigClient } from './remoteConfig/memory';
 import type { RemoteConfigClient } from './remoteConfig/types';
 import { MemorySpeechRecognizer } from './speechRecognizer/memory';
 import type { DeviceSpeechRecognizer } from './speechRecognizer/types';
-import { InProcessZipReader } from './zip/memory';
+import { InProcessZipReader } from './zip/inProcess';
 import type { ZipReader } from './zip/types';
 
 export interface MemoryPlatformOptions {

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { vi } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import { createNodePlatform, type NodePlatform, type NodePlatformOptions } from '../platform/node';
 import { ServiceManager } from '../Services/ServiceManager';
 import { Storage } from '../Utilities/FileUtilities';
@@ -37,9 +37,23 @@ export async function startTestRegistry(
   };
 }
 
+const temporaryDirectories: string[] = [];
+
+/** A fresh temporary directory, removed once the test file's tests are done. */
 export async function makeTempDir(): Promise<string> {
-  return mkdtemp(join(tmpdir(), 'ostrelin-'));
+  const directory = await mkdtemp(join(tmpdir(), 'ostrelin-'));
+  temporaryDirectories.push(directory);
+  return directory;
 }
+
+afterAll(async () => {
+  await Storage.settled();
+  await Promise.all(
+    temporaryDirectories
+      .splice(0)
+      .map((directory) => rm(directory, { recursive: true, force: true })),
+  );
+});
 
 /** Waits for the notes load that start-up began without waiting. */
 export async function untilNotesLoaded(services: ServiceManager): Promise<void> {

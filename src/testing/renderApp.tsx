@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { vi } from 'vitest';
 import type { MemoryPlatformOptions } from '../platform/memory';
 import { MyApp } from '../MyApp';
+import { BrowserSessionHistory } from '../platform/history/browser';
+import { registerNotesWidget } from '../Pages/notesWidget';
 import { ServiceManager } from '../Services/ServiceManager';
 import { startTestApp } from './testApp';
 
@@ -10,13 +12,14 @@ import { startTestApp } from './testApp';
 export async function renderTestApp(options: MemoryPlatformOptions = {}) {
   ServiceManager.resetInstance();
   const app = await startTestApp(options);
+  registerNotesWidget(app.services._notesService);
   await vi.waitFor(() => {
     if (!app.services._notesService._isLoaded) throw new Error('The notes are still loading.');
   });
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  await act(async () => root.render(<MyApp />));
+  await act(async () => root.render(<MyApp history={new BrowserSessionHistory(window)} />));
   return {
     ...app,
     async unmount() {

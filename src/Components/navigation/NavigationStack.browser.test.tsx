@@ -2,6 +2,7 @@
 import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserSessionHistory } from '../../platform/history/browser';
 import { NavigationStack, useBackGuard, useNavigator, type Navigator } from './NavigationStack';
 import { ToastArea, useToast } from './Toasts';
 
@@ -43,7 +44,7 @@ beforeEach(async () => {
   await act(async () =>
     root.render(
       <ToastArea>
-        <NavigationStack home={<Capture />} />
+        <NavigationStack home={<Capture />} history={new BrowserSessionHistory(window)} />
       </ToastArea>,
     ),
   );

@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { SessionHistory } from '../../platform/history/types';
 
 interface Entry {
   key: number;
@@ -41,6 +42,14 @@ export interface Navigator {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const EntryContext = createContext<((refuses: () => boolean) => void) | null>(null);
+const HistoryContext = createContext<SessionHistory | null>(null);
+
+/** The session history the stack keeps in step with its screens. */
+export function useSessionHistory(): SessionHistory {
+  const history = useContext(HistoryContext);
+  if (!history) throw new Error('useSessionHistory is used outside the NavigationStack.');
+  return history;
+}
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -69,11 +78,16 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
+interface NavigationStackProps {
+  home: ReactNode;
+  history: SessionHistory;
+}
+
 /**
  * One stack of screens tied to the browser's history, so the phone's back button and back gesture
  * close the top screen. Screens below the top stay mounted (and subscribed), hidden.
  */
-export function NavigationStack({ home }: { home: ReactNode }) {
+export function NavigationStack({ home, history }: NavigationStackProps) {
   const nextKey = useRef(1);
   const [entries, setEntries] = useState<Entry[]>(() => [newEntry(0, home)]);
   const entriesRef = useRef(entries);
@@ -91,14 +105,14 @@ export function NavigationStack({ home }: { home: ReactNode }) {
       if (current.length <= 1) return;
       commit(current.slice(0, -1));
       ownBackSteps.current += 1;
-      window.history.back();
+      history.back();
     };
     return {
       push(screen) {
         const current = entriesRef.current;
         const entry = newEntry(nextKey.current++, screen);
         commit([...current, entry]);
-        window.history.pushState({ [depthKey]: current.length }, '');
+        history.push({ [depthKey]: current.length });
       },
       pop,
       maybePop() {
@@ -106,46 +120,46 @@ export function NavigationStack({ home }: { home: ReactNode }) {
         if (entriesRef.current.length > 1 && !top?.refusesBack()) pop();
       },
     };
-  }, [commit]);
+  }, [commit, history]);
 
   useEffect(() => {
-    window.history.replaceState({ [depthKey]: 0 }, '');
-    const onPopState = (event: PopStateEvent) => {
+    history.replace({ [depthKey]: 0 });
+    return history.listen((state) => {
       if (ownBackSteps.current > 0) {
         ownBackSteps.current -= 1;
         return;
       }
       const current = entriesRef.current;
-      const depth = Math.min(depthOf(event.state), current.length - 1);
+      const depth = Math.min(depthOf(state), current.length - 1);
       if (depth >= current.length - 1) return;
       if (current.at(-1)?.refusesBack()) {
         // Put back the history entry the browser just removed; the screen stays.
-        window.history.pushState({ [depthKey]: current.length - 1 }, '');
+        history.push({ [depthKey]: current.length - 1 });
         return;
       }
       commit(current.slice(0, depth + 1));
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [commit]);
+    });
+  }, [commit, history]);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) => (
-        <EntryContext.Provider key={entry.key} value={entry.setGuard}>
-          <Box
-            hidden={index !== entries.length - 1}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              overflow: 'auto',
-              display: index === entries.length - 1 ? 'block' : 'none',
-            }}
-          >
-            {entry.screen}
-          </Box>
-        </EntryContext.Provider>
-      ))}
-    </NavigatorContext.Provider>
+    <HistoryContext.Provider value={history}>
+      <NavigatorContext.Provider value={navigator}>
+        {entries.map((entry, index) => (
+          <EntryContext.Provider key={entry.key} value={entry.setGuard}>
+            <Box
+              hidden={index !== entries.length - 1}
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                overflow: 'auto',
+                display: index === entries.length - 1 ? 'block' : 'none',
+              }}
+            >
+              {entry.screen}
+            </Box>
+          </EntryContext.Provider>
+        ))}
+      </NavigatorContext.Provider>
+    </HistoryContext.Provider>
   );
 }

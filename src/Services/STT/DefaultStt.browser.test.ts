@@ -5,7 +5,7 @@ import {
   speechRecognitionConstructor,
   WebSpeechRecognizer,
 } from '../../platform/speechRecognizer/browser';
-import { InProcessZipReader } from '../../platform/zip/memory';
+import { InProcessZipReader } from '../../platform/zip/inProcess';
 import { clearOpfs, createBrowserTestPlatform } from '../../../tools/browserTestPlatform';
 import { recordSpeechEvents } from '../../../tools/speechEvents';
 import { ServiceManager } from '../ServiceManager';

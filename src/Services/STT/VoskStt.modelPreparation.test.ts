@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { NodeFileSystem } from '../../platform/files/node';
 import { FetchHttpClient } from '../../platform/http/fetch';
 import { createNodePlatform } from '../../platform/node';
-import { InProcessZipReader } from '../../platform/zip/memory';
+import { InProcessZipReader } from '../../platform/zip/inProcess';
 import { describeModelPreparation } from '../../../tools/modelPreparationSuite';
 import { startModelServer, type ModelServer } from '../../../tools/modelServer';
 import { ConnectedThenQuietChecker } from '../../../tools/quietConnectivity';

@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence } from 'firebase/auth';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startAuthEmulator, type AuthEmulator } from '../../../tools/authEmulator';
+import { startAuthEmulator, type AuthEmulator } from '../../testing/authEmulator';
 import { startTestApp } from '../../testing/testApp';
 import { ServiceManager } from '../../Services/ServiceManager';
 import { FirebaseAuth, googleCredentialFlow, type GoogleTokens } from './firebase';

@@ -1,9 +1,9 @@
-import { documentStoreContract } from './documentStoreContract';
+import { describeDocumentStoreContract } from './contract';
 import { IndexedDbDocumentStore } from './local';
 
 let databases = 0;
 
-documentStoreContract(
+describeDocumentStoreContract(
   'IndexedDbDocumentStore in Chromium',
   () => new IndexedDbDocumentStore(indexedDB, `contract-${Date.now()}-${(databases += 1)}`),
 );

@@ -1,10 +1,13 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { documentStoreContract } from './documentStoreContract';
+import { describeDocumentStoreContract } from './contract';
 import { IndexedDbDocumentStore } from './local';
 import { increment } from './types';
 
-documentStoreContract('IndexedDbDocumentStore', () => new IndexedDbDocumentStore(new IDBFactory()));
+describeDocumentStoreContract(
+  'IndexedDbDocumentStore',
+  () => new IndexedDbDocumentStore(new IDBFactory()),
+);
 
 describe('IndexedDbDocumentStore', () => {
   it('keeps documents for the next page load and adds up the increments of two tabs', async () => {

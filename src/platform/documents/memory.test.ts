@@ -1,4 +1,4 @@
-import { documentStoreContract } from './documentStoreContract';
+import { describeDocumentStoreContract } from './contract';
 import { MemoryDocumentStore } from './memory';
 
-documentStoreContract('MemoryDocumentStore', () => new MemoryDocumentStore());
+describeDocumentStoreContract('MemoryDocumentStore', () => new MemoryDocumentStore());

@@ -5,7 +5,10 @@ import { arrayUnion, increment, type DocumentStore } from './types';
  * The behaviour every document store shares with Cloud Firestore, run against each
  * implementation. `createStore` gives an empty store for each test.
  */
-export function documentStoreContract(name: string, createStore: () => DocumentStore): void {
+export function describeDocumentStoreContract(
+  name: string,
+  createStore: () => DocumentStore,
+): void {
   describe(`${name}: the document-store contract`, () => {
     it('reads a missing document as null, also in a collection that holds others', async () => {
       const store = createStore();
