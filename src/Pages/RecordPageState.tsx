@@ -18,8 +18,10 @@ import { ModelDownloadDialog } from './record/ModelDownloadDialog';
 import { amber, recordColors, red, statusLineColor } from './record/recordColors';
 import {
   downloadPercent,
+  isUsableEditedText,
   isUsableTranscript,
   listenClockText,
+  maxListenDurationMessage,
   statusLineText,
 } from './record/recordRules';
 import { RoundButton } from './record/RoundButton';
@@ -30,6 +32,8 @@ export interface RecordPageHost {
   /** Schedules a redraw from the current state. */
   refresh(): void;
   navigator: Navigator;
+  /** Closes the record screen if no other screen has been opened above it. */
+  closeScreen(): void;
   showToast(message: string): void;
 }
 
@@ -50,6 +54,8 @@ export class RecordPageState {
   _isDownloadDialogOpen = false;
   /** The transcript of the request under way: the note's raw text, or put back if it fails. */
   _sentTranscript = '';
+  /** True from this page's Send until its answer: only that answer is this page's to handle. */
+  _isAwaitingAnswer = false;
 
   private _registrations: Registration[] = [];
   private _isDisposed = false;
@@ -74,7 +80,7 @@ export class RecordPageState {
 
     const { _speechToText, _internetConnectionService, _openAIService, _authService } =
       this._services;
-    const { _userService, _notesService } = this._services;
+    const { _userService } = this._services;
     this._registrations = [
       [
         _speechToText.onListeningStarted,
@@ -99,11 +105,16 @@ export class RecordPageState {
       ],
       [_authService.onLoggedIn, () => this.refresh()],
       [_userService.onUserDataFetched, () => this.refresh()],
-      [_notesService.onNotesUpdated, () => this._host.navigator.pop()],
+      [_userService.onTokenCountUpdated, () => this.refresh()],
       [_speechToText.onContentDownloaded, () => this.refresh()],
       [
         _speechToText.onExceedMaxListenDuration,
-        () => this._host.showToast('You reached max listen duration, 2 minutes'),
+        () =>
+          this._host.showToast(
+            maxListenDurationMessage(
+              this._services._remoteConfig.getInt('subscribed_max_record_sec'),
+            ),
+          ),
       ],
       [
         _speechToText.onDeviceRecognizerUnavailable,
@@ -119,8 +130,12 @@ export class RecordPageState {
     this.refresh();
   }
 
+  /** A note under way outlives the screen: its answer is still stored, appended and announced. */
   dispose(): void {
-    for (const [map] of this._registrations) map.remove(this);
+    const answers = this._services._openAIService.onCreateNoteResponseReceived;
+    for (const [map] of this._registrations) {
+      if (map !== answers || !this._isAwaitingAnswer) map.remove(this);
+    }
     this._registrations = [];
     this._isDisposed = true;
   }
@@ -240,11 +255,19 @@ export class RecordPageState {
 
   private async _send(): Promise<void> {
     const { _authService, _userService, _openAIService } = this._services;
+    // An edit may have left too little to make a note of; that is said before anything is spent.
+    if (!this._isUsableOutgoingText()) {
+      this._host.showToast("Couldn't understand what you said");
+      return;
+    }
     if (!_authService.isLoggedIn) {
       this._host.navigator.push(<LoginPage />);
       return;
     }
-    if (!_userService._user) return;
+    if (!_userService._user) {
+      this._host.showToast('Loading your account… try again in a moment.');
+      return;
+    }
     try {
       await _userService.fetchUserData();
     } catch (error) {
@@ -265,10 +288,17 @@ export class RecordPageState {
     if (this._isEditing) speech.updateLastWords(this._editingController.text);
     this._isEditing = false;
     this._sentTranscript = speech.lastWords;
+    this._isAwaitingAnswer = true;
     void _openAIService.createNote(this._sentTranscript, () => this.refresh());
     _userService.modifyTokenCount(-1);
     void speech.reset();
     this.refresh();
+  }
+
+  private _isUsableOutgoingText(): boolean {
+    return isUsableEditedText(
+      this._isEditing ? this._editingController.text : this._speech.lastWords,
+    );
   }
 
   private _judgeTranscript(): void {
@@ -283,6 +313,13 @@ export class RecordPageState {
   }
 
   private _onAnswer(answer: CompletionAnswer | null): void {
+    if (!this._isAwaitingAnswer) {
+      // Another record screen's request: this one only leaves its creating state.
+      this.refresh();
+      return;
+    }
+    this._isAwaitingAnswer = false;
+    if (this._isDisposed) this._services._openAIService.onCreateNoteResponseReceived.remove(this);
     const transcript = this._sentTranscript;
     const text = answer?.choices.at(-1)?.text;
     if (text === undefined) {
@@ -299,18 +336,27 @@ export class RecordPageState {
       this._noteFailed(transcript);
       return;
     }
+    if (!this._isDisposed) this._host.closeScreen();
     this._services._userService.addNote(note);
     this._hasResult = false;
-    void this._speech.reset();
+    // A closed screen's transcript was cleared at Send; what the service holds now is newer.
+    if (!this._isDisposed) void this._speech.reset();
     this.refresh();
     this._host.showToast('New Note added to Notes!');
   }
 
-  /** The energy stays spent; the transcript comes back, unless the user discarded it meanwhile. */
+  /**
+   * The energy stays spent; the transcript comes back, unless the user discarded it meanwhile or,
+   * once the screen has closed, the speech service already holds a newer one.
+   */
   private _noteFailed(transcript: string): void {
     this._host.showToast('Create Note Failed');
-    if (this._hasResult) {
-      this._speech.updateLastWords(transcript);
+    const speech = this._speech;
+    const putBack = this._isDisposed
+      ? speech.lastWords === '' && !speech.speechEnabled
+      : this._hasResult;
+    if (putBack) {
+      speech.updateLastWords(transcript);
       this._editingController.text = transcript;
     }
     this.refresh();

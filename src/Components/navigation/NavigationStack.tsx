@@ -15,16 +15,25 @@ interface Entry {
   screen: ReactNode;
   /** True while the screen refuses to be left by a back gesture (set through `useBackGuard`). */
   refusesBack: () => boolean;
-  setGuard: (refuses: () => boolean) => void;
+  handle: EntryHandle;
 }
 
-function newEntry(key: number, screen: ReactNode): Entry {
+interface EntryHandle {
+  setGuard: (refuses: () => boolean) => void;
+  /** Closes this screen when it is the top one; a screen opened above it is left alone. */
+  closeIfOnTop: () => void;
+}
+
+function newEntry(key: number, screen: ReactNode, closeIfOnTop: (key: number) => void): Entry {
   const entry: Entry = {
     key,
     screen,
     refusesBack: () => false,
-    setGuard: (refuses) => {
-      entry.refusesBack = refuses;
+    handle: {
+      setGuard: (refuses) => {
+        entry.refusesBack = refuses;
+      },
+      closeIfOnTop: () => closeIfOnTop(key),
     },
   };
   return entry;
@@ -40,7 +49,7 @@ export interface Navigator {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const EntryContext = createContext<((refuses: () => boolean) => void) | null>(null);
+const EntryContext = createContext<EntryHandle | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -50,7 +59,7 @@ export function useNavigator(): Navigator {
 
 /** Lets the calling screen refuse the back gesture and back arrow while `refuses()` is true. */
 export function useBackGuard(refuses: () => boolean): void {
-  const setGuard = useContext(EntryContext);
+  const setGuard = useContext(EntryContext)?.setGuard;
   const latest = useRef(refuses);
   useEffect(() => {
     latest.current = refuses;
@@ -60,6 +69,13 @@ export function useBackGuard(refuses: () => boolean): void {
     setGuard(() => latest.current());
     return () => setGuard(() => false);
   }, [setGuard]);
+}
+
+/** Closes the calling screen if it is still the top one; does nothing once it is covered or gone. */
+export function useCloseIfOnTop(): () => void {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useCloseIfOnTop is used outside the NavigationStack.');
+  return entry.closeIfOnTop;
 }
 
 const depthKey = 'ostrelinDepth';
@@ -75,7 +91,10 @@ function depthOf(state: unknown): number {
  */
 export function NavigationStack({ home }: { home: ReactNode }) {
   const nextKey = useRef(1);
-  const [entries, setEntries] = useState<Entry[]>(() => [newEntry(0, home)]);
+  /** Set once the navigator exists; entries call it through `closeIfOnTop`. */
+  const closeIfOnTopRef = useRef<(key: number) => void>(() => {});
+  const closeIfOnTop = useCallback((key: number) => closeIfOnTopRef.current(key), []);
+  const [entries, setEntries] = useState<Entry[]>(() => [newEntry(0, home, closeIfOnTop)]);
   const entriesRef = useRef(entries);
   /** History steps back that this stack took itself and must not treat as the user's. */
   const ownBackSteps = useRef(0);
@@ -96,7 +115,7 @@ export function NavigationStack({ home }: { home: ReactNode }) {
     return {
       push(screen) {
         const current = entriesRef.current;
-        const entry = newEntry(nextKey.current++, screen);
+        const entry = newEntry(nextKey.current++, screen, closeIfOnTop);
         commit([...current, entry]);
         window.history.pushState({ [depthKey]: current.length }, '');
       },
@@ -106,7 +125,13 @@ export function NavigationStack({ home }: { home: ReactNode }) {
         if (entriesRef.current.length > 1 && !top?.refusesBack()) pop();
       },
     };
-  }, [commit]);
+  }, [commit, closeIfOnTop]);
+
+  useEffect(() => {
+    closeIfOnTopRef.current = (key) => {
+      if (entriesRef.current.at(-1)?.key === key) navigator.pop();
+    };
+  }, [navigator]);
 
   useEffect(() => {
     window.history.replaceState({ [depthKey]: 0 }, '');
@@ -132,7 +157,7 @@ export function NavigationStack({ home }: { home: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => (
-        <EntryContext.Provider key={entry.key} value={entry.setGuard}>
+        <EntryContext.Provider key={entry.key} value={entry.handle}>
           <Box
             hidden={index !== entries.length - 1}
             sx={{
