@@ -4,6 +4,7 @@ import {
   readUserDocuments,
   RecordScreen,
   scriptedSpeech,
+  signInBySending,
   signInWithNewAccount,
 } from './recordScreen';
 
@@ -83,3 +84,33 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('a note still being created when the screen closes is added all the same', async ({
+  page,
+}) => {
+  const screen = new RecordScreen(page);
+  await screen.open();
+  await screen.record();
+  await signInBySending(screen);
+  let releaseAnswer = () => {};
+  const answerHeld = new Promise<void>((resolve) => (releaseAnswer = resolve));
+  await page.route('**/v1/completions', async (route) => {
+    await answerHeld;
+    await route.continue();
+  });
+  await screen.sendButton.click();
+  await expect(screen.statusLine).toHaveText('Creating Note...');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
+  releaseAnswer();
+
+  await expect(screen.toast).toHaveText('New Note added to Notes!');
+  await expect(page.getByRole('list', { name: 'Notes' }).getByRole('listitem')).toHaveCount(1);
+  await expect
+    .poll(() => readNotesFile(page))
+    .toEqual([expect.objectContaining({ raw: ' buy milk and eggs call the plumber on monday' })]);
+  const [stored] = (await readNotesFile(page)) ?? [];
+  await expect
+    .poll(async () => (await readUserDocuments(page))[0])
+    .toMatchObject({ tokenCount: 1, notes: [stored] });
+});

@@ -2,7 +2,7 @@ import { Box, MenuItem, Select, Switch, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { JsonValue, Setting } from '../Models/Setting';
 import { getDropDownItems } from '../Pages/SettingsPageState';
-import { materialColors } from '../Utilities/colors';
+import { materialColors, secondaryLargeText } from '../Utilities/colors';
 
 interface SettingRowProps {
   setting: Setting;
@@ -58,7 +58,7 @@ function DropDown({ setting, labelId, dark, onChange }: DropDownProps) {
         color: textColor,
         minWidth: 96,
         '& .MuiSelect-icon': { color: textColor },
-        '&::before': { borderBottomColor: materialColors.grey500 },
+        '&::before': { borderBottomColor: secondaryLargeText(dark) },
       }}
       MenuProps={{
         slotProps: {

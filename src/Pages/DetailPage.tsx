@@ -6,7 +6,7 @@ import { NoteColorPicker } from '../Components/NoteColorPicker';
 import { ScreenScaffold } from '../Components/ScreenScaffold';
 import type { Note } from '../Models/Note';
 import { platform, ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode, materialColors, noteTextColor, onScreenBackground } from '../Utilities/colors';
+import { isDarkMode, noteTextColor, onScreenBackground, redText } from '../Utilities/colors';
 
 const actionText = { fontSize: 17, fontWeight: 700, textTransform: 'none' } as const;
 
@@ -64,7 +64,7 @@ export function DetailPage({ note }: { note: Note }) {
         <Button onClick={copyRawText} sx={actionText}>
           Copy Raw Text
         </Button>
-        <Button onClick={deleteNote} sx={{ ...actionText, color: materialColors.red500 }}>
+        <Button onClick={deleteNote} sx={{ ...actionText, color: redText(dark) }}>
           Delete Note
         </Button>
       </Box>

@@ -3,6 +3,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '../Components/navigation/NavigationStack';
+import { readableColumnWidth } from '../Components/ScreenScaffold';
 import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode, materialColors, screenBackground } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
@@ -47,21 +48,35 @@ export function NotesPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {services._notesService.createNotesWidget(navigator)}
-      <Tooltip title="Create new note">
-        <Fab
-          color="primary"
-          aria-label="Create new note"
-          onClick={() => navigator.push(<RecordPage />)}
-          sx={{
-            position: 'fixed',
-            right: 'calc(16px + env(safe-area-inset-right))',
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
-          }}
-        >
-          <AddIcon sx={{ fontSize: 40 }} />
-        </Fab>
-      </Tooltip>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: readableColumnWidth,
+          mx: 'auto',
+        }}
+      >
+        {services._notesService.createNotesWidget(navigator)}
+        <Tooltip title="Create new note">
+          <Fab
+            color="primary"
+            aria-label="Create new note"
+            onClick={() => navigator.push(<RecordPage />)}
+            sx={{
+              position: 'fixed',
+              // At the right edge of the column, or of a phone's screen.
+              right: `max(calc(16px + env(safe-area-inset-right)), calc((100% - ${readableColumnWidth}px) / 2 + 16px))`,
+              bottom: 'calc(16px + env(safe-area-inset-bottom))',
+            }}
+          >
+            <AddIcon sx={{ fontSize: 40 }} />
+          </Fab>
+        </Tooltip>
+      </Box>
     </Box>
   );
 }

@@ -8,14 +8,14 @@ import { ScreenScaffold } from '../Components/ScreenScaffold';
 import type { CompletionAnswer } from '../Models/CompletionAnswer';
 import { NoteFormatError } from '../Services/NotesService';
 import { platform, ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode } from '../Utilities/colors';
+import { isDarkMode, redText } from '../Utilities/colors';
 import type { ListenerMap } from '../Utilities/ListenerMap';
 import { TextEditingController } from '../Utilities/TextEditingController';
 import { LoginPage } from './LoginPage';
 import { DownloadProgress } from './record/DownloadProgress';
 import { MainButton } from './record/MainButton';
 import { ModelDownloadDialog } from './record/ModelDownloadDialog';
-import { amber, recordColors, red, statusLineColor } from './record/recordColors';
+import { recordColors } from './record/recordColors';
 import {
   downloadPercent,
   isUsableEditedText,
@@ -424,19 +424,19 @@ export class RecordPageState {
     const speech = this._speech;
     if (!speech.speechEnabled) return null;
     const limit = this._services._remoteConfig.getInt('subscribed_max_record_sec');
-    const color = recordColors(isDarkMode()).heading;
+    const colors = recordColors(isDarkMode());
     return (
       <Stack sx={{ alignItems: 'center' }}>
         <Typography
           component="h2"
-          sx={{ fontWeight: 'bold', fontSize: 24, textAlign: 'center', color }}
+          sx={{ fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: colors.heading }}
         >
           Speak to AI...
         </Typography>
         <Typography
           role="timer"
           aria-label="Recording time"
-          sx={{ fontSize: 16, color, fontVariantNumeric: 'tabular-nums' }}
+          sx={{ fontSize: 16, color: colors.clock, fontVariantNumeric: 'tabular-nums' }}
         >
           {listenClockText(speech._listenDuration, limit)}
         </Typography>
@@ -477,7 +477,7 @@ export class RecordPageState {
     return (
       <Stack direction="row" spacing={3} sx={{ alignItems: 'center', justifyContent: 'center' }}>
         <RoundButton label="Discard" dark={isDarkMode()} onPressed={() => this.onDiscardPressed()}>
-          <DeleteIcon sx={{ fontSize: 33, color: red }} />
+          <DeleteIcon sx={{ fontSize: 33, color: recordColors(isDarkMode()).redIcon }} />
         </RoundButton>
         {this.createMainButton('send')}
         {this.createEditButton()}
@@ -488,7 +488,7 @@ export class RecordPageState {
   createEditButton(): ReactNode {
     return (
       <RoundButton label="Edit" dark={isDarkMode()} onPressed={() => this.onEditPressed()}>
-        <EditIcon sx={{ fontSize: 33, color: amber }} />
+        <EditIcon sx={{ fontSize: 33, color: recordColors(isDarkMode()).editIcon }} />
       </RoundButton>
     );
   }
@@ -507,7 +507,7 @@ export class RecordPageState {
         sx={{
           mt: 2,
           px: 2,
-          color: statusLineColor,
+          color: recordColors(isDarkMode()).statusLine,
           fontWeight: 'bold',
           fontSize: 16,
           textAlign: 'center',
@@ -522,7 +522,11 @@ export class RecordPageState {
   createYouHaveNoEnergyText(): ReactNode {
     const user = this._services._userService._user;
     if (!this._showsEnergy() || !user || user.tokenCount >= 1) return null;
-    return <Typography sx={{ fontWeight: 'bold', color: red }}>You have no Energy</Typography>;
+    return (
+      <Typography sx={{ fontWeight: 'bold', color: redText(isDarkMode()) }}>
+        You have no Energy
+      </Typography>
+    );
   }
 
   private _createEnergyButton(): ReactNode {

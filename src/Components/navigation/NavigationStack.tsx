@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useScreenFocus } from './useScreenFocus';
 
 interface Entry {
   key: number;
@@ -78,6 +79,23 @@ export function useCloseIfOnTop(): () => void {
   return entry.closeIfOnTop;
 }
 
+/**
+ * Escape does what the back arrow does. Dialogs and menus close themselves on Escape and keep it
+ * from reaching here; a full-screen overlay of its own (the test ad) keeps the screens as they are.
+ */
+function useEscapeGoesBack(navigator: Navigator): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('[aria-modal="true"], .MuiModal-root:not(.MuiModal-hidden)'))
+        return;
+      navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
+}
+
 const depthKey = 'ostrelinDepth';
 
 function depthOf(state: unknown): number {
@@ -94,7 +112,8 @@ export function NavigationStack({ home }: { home: ReactNode }) {
   /** Set once the navigator exists; entries call it through `closeIfOnTop`. */
   const closeIfOnTopRef = useRef<(key: number) => void>(() => {});
   const closeIfOnTop = useCallback((key: number) => closeIfOnTopRef.current(key), []);
-  const [entries, setEntries] = useState<Entry[]>(() => [newEntry(0, home, closeIfOnTop)]);
+  // The home screen is never closed.
+  const [entries, setEntries] = useState<Entry[]>(() => [newEntry(0, home, () => {})]);
   const entriesRef = useRef(entries);
   /** History steps back that this stack took itself and must not treat as the user's. */
   const ownBackSteps = useRef(0);
@@ -103,6 +122,7 @@ export function NavigationStack({ home }: { home: ReactNode }) {
     entriesRef.current = next;
     setEntries(next);
   }, []);
+  const { containerRef, rememberOpener } = useScreenFocus(entries.at(-1)?.key ?? 0);
 
   const navigator = useMemo<Navigator>(() => {
     const pop = () => {
@@ -116,6 +136,7 @@ export function NavigationStack({ home }: { home: ReactNode }) {
       push(screen) {
         const current = entriesRef.current;
         const entry = newEntry(nextKey.current++, screen, closeIfOnTop);
+        rememberOpener(entry.key);
         commit([...current, entry]);
         window.history.pushState({ [depthKey]: current.length }, '');
       },
@@ -125,7 +146,9 @@ export function NavigationStack({ home }: { home: ReactNode }) {
         if (entriesRef.current.length > 1 && !top?.refusesBack()) pop();
       },
     };
-  }, [commit, closeIfOnTop]);
+  }, [commit, closeIfOnTop, rememberOpener]);
+
+  useEscapeGoesBack(navigator);
 
   useEffect(() => {
     closeIfOnTopRef.current = (key) => {
@@ -159,6 +182,7 @@ export function NavigationStack({ home }: { home: ReactNode }) {
       {entries.map((entry, index) => (
         <EntryContext.Provider key={entry.key} value={entry.handle}>
           <Box
+            ref={containerRef(entry.key)}
             hidden={index !== entries.length - 1}
             sx={{
               position: 'fixed',
