@@ -115,7 +115,12 @@ export const NoteCard = memo(function NoteCard({
 }: NoteCardProps) {
   const hasStrip = color !== -1;
   return (
-    <button type="button" className="NoteCard-root" onClick={() => onOpen(note)}>
+    <button
+      type="button"
+      id={`note-card-${note.id}`}
+      className="NoteCard-root"
+      onClick={() => onOpen(note)}
+    >
       {hasStrip && (
         <span
           className="NoteCard-strip"

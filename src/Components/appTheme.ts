@@ -29,7 +29,12 @@ export function appTheme(dark: boolean): Theme {
       MuiAppBar: {
         defaultProps: { enableColorOnDark: true },
         styleOverrides: {
-          colorPrimary: { backgroundColor: materialColors.blue700, color: materialColors.white },
+          // No dark-mode elevation tint: it would lighten the blue under the white title.
+          colorPrimary: {
+            backgroundColor: materialColors.blue700,
+            backgroundImage: 'none',
+            color: materialColors.white,
+          },
         },
       },
       MuiFab: {

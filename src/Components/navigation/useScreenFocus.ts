@@ -20,6 +20,19 @@ export interface ScreenFocus {
   rememberOpener: (key: number) => void;
 }
 
+const redrawFrames = 10;
+
+/**
+ * The control that opened the closing screen, or the one drawn in its place while the screen was
+ * hidden (a list may draw its items afresh): found again by its id.
+ */
+function openerIn(container: HTMLElement, opener: Element | null | undefined): HTMLElement | null {
+  if (!(opener instanceof HTMLElement)) return null;
+  if (opener.isConnected && container.contains(opener)) return opener;
+  if (!opener.id) return null;
+  return container.querySelector<HTMLElement>(`#${CSS.escape(opener.id)}`);
+}
+
 /**
  * Moves the keyboard focus with the stack: a screen that opens takes it on its heading, and when
  * it closes the focus goes back to the control that opened it. `topKey` is the top screen's key;
@@ -60,11 +73,17 @@ export function useScreenFocus(topKey: number): ScreenFocus {
     }
     const opener = openers.current.get(previous);
     openers.current.delete(previous);
-    if (opener instanceof HTMLElement && opener.isConnected && container?.contains(opener)) {
-      opener.focus();
-    } else if (container) {
-      focusTargetIn(container)?.focus();
-    }
+    if (!container) return;
+    // A list drawn afresh may take a few frames to draw the opener again.
+    let framesLeft = redrawFrames;
+    const focusOpener = () => {
+      const found = openerIn(container, opener);
+      if (found) found.focus();
+      else if (framesLeft-- > 0 && opener instanceof HTMLElement && opener.id) {
+        requestAnimationFrame(focusOpener);
+      } else focusTargetIn(container)?.focus();
+    };
+    focusOpener();
   }, [topKey]);
 
   return { containerRef, rememberOpener };
