@@ -160,3 +160,38 @@ test.describe('with the offline model to download', () => {
     });
   }
 });
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  for (const mode of ['light', 'dark'] as const) {
+    test(`${mode} mode: the screens keep a readable centred column without serious faults`, async ({
+      page,
+    }) => {
+      await openAppWith(page, {
+        'data.txt': JSON.stringify(notes),
+        'settings.txt': settingsFile({ darkMode: mode === 'dark' }),
+      });
+      await expect(noteCard(page, 'Call the plumber')).toBeVisible();
+      const main = page.getByRole('main');
+      expect((await main.boundingBox())?.width).toBeLessThanOrEqual(720);
+      await checkState(page, 'desktop-notes', mode);
+
+      await noteCard(page, 'Call the plumber').click();
+      await expect(page.getByRole('button', { name: 'Delete Note' })).toBeVisible();
+      await checkState(page, 'desktop-detail', mode);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
+      expect((await main.boundingBox())?.width).toBeLessThanOrEqual(720);
+      await checkState(page, 'desktop-settings', mode);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Create new note' }).click();
+      const screen = new RecordScreen(page);
+      await screen.record();
+      await checkState(page, 'desktop-record-result', mode);
+    });
+  }
+});

@@ -36,8 +36,9 @@ test('a note from start to end with the keyboard alone, the focus following ever
   await expect(screen.recordingTime).toContainText('0:03 /');
   await page.keyboard.press('Enter');
   await expect(screen.transcript).toHaveText(' buy milk and eggs call the plumber on monday');
+  // The microphone gave way to "Send", which took over the focus.
+  await expect(screen.sendButton).toBeFocused();
 
-  await tabTo(page, screen.sendButton);
   await page.keyboard.press('Enter');
   const signIn = page.getByRole('heading', { name: 'Sign in' });
   await expect(signIn).toBeFocused();
