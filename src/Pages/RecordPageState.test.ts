@@ -232,7 +232,9 @@ describe('RecordPageState', () => {
     completions.answer(completionAnswer(note));
     await vi.waitFor(() => expect(toasts).toContain('New Note added to Notes!'));
 
-    expect(services._notesService.notes).toHaveLength(1);
+    expect(services._notesService.notes.map((stored) => stored.raw)).toEqual([
+      ' buy milk and eggs',
+    ]);
     expect(toasts.filter((toast) => toast === 'New Note added to Notes!')).toHaveLength(1);
   });
 
