@@ -20,7 +20,7 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
 
 test('a note from start to end with the keyboard alone, the focus following every screen', async ({
   page,
-}) => {
+}, testInfo) => {
   test.setTimeout(90_000);
   const screen = new RecordScreen(page);
   await page.goto('/');
@@ -57,6 +57,7 @@ test('a note from start to end with the keyboard alone, the focus following ever
   await page.keyboard.press('Enter');
   await expect(screen.toast).toHaveText('New Note added to Notes!');
   await expect(createNote).toBeFocused();
+  await page.screenshot({ path: testInfo.outputPath('focus-ring-fab.png') });
 
   const card = noteCard(page, '.+');
   await tabTo(page, card, 'Shift+Tab');
@@ -73,8 +74,10 @@ test('a note from start to end with the keyboard alone, the focus following ever
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeFocused();
   const darkMode = page.getByRole('switch', { name: 'Dark Mode' });
   await tabTo(page, darkMode);
+  await page.screenshot({ path: testInfo.outputPath('focus-ring-light.png') });
   await page.keyboard.press('Space');
   await expect(darkMode).toBeChecked();
+  await page.screenshot({ path: testInfo.outputPath('focus-ring-dark.png') });
   await expect
     .poll(
       async () =>

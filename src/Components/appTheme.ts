@@ -24,6 +24,8 @@ export function appTheme(dark: boolean): Theme {
           },
           ':root body .MuiAppBar-root :focus-visible, :root body .MuiAppBar-root .Mui-focusVisible':
             { outlineColor: materialColors.white },
+          // A switch clips what lies outside its track: its ring goes round the thumb inside.
+          ':root body .MuiSwitch-switchBase.Mui-focusVisible': { outlineOffset: -4 },
         },
       },
       MuiAppBar: {
