@@ -34,6 +34,9 @@ for (const mode of ['light', 'dark'] as const) {
 
       await openAppWith(page, { 'data.txt': JSON.stringify(notes), 'settings.txt': settings() });
       await expect(noteCard(page, 'Call the plumber')).toBeVisible();
+      await expect(page.getByRole('banner')).toContainText('Notes');
+      await expect(page.getByRole('main').getByRole('list', { name: 'Notes' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
       await checkState(page, 'notes-full', mode);
 
       await noteCard(page, 'Call the plumber').click();
