@@ -4,6 +4,7 @@ import {
   readUserDocuments,
   RecordScreen,
   scriptedSpeech,
+  signInBySending,
   signInWithNewAccount,
 } from './recordScreen';
 
@@ -83,3 +84,57 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('a note still being created when the screen closes is added all the same', async ({
+  page,
+}) => {
+  const screen = new RecordScreen(page);
+  await screen.open();
+  await screen.record();
+  await signInBySending(screen);
+  let releaseAnswer = () => {};
+  const answerHeld = new Promise<void>((resolve) => (releaseAnswer = resolve));
+  await page.route('**/v1/completions', async (route) => {
+    await answerHeld;
+    await route.continue();
+  });
+  await screen.sendButton.click();
+  await expect(screen.statusLine).toHaveText('Creating Note...');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Notes' })).toBeVisible();
+  releaseAnswer();
+
+  await expect(screen.toast).toHaveText('New Note added to Notes!');
+  await expect(page.getByRole('list', { name: 'Notes' }).getByRole('listitem')).toHaveCount(1);
+  await expect
+    .poll(() => readNotesFile(page))
+    .toEqual([expect.objectContaining({ raw: ' buy milk and eggs call the plumber on monday' })]);
+  const [stored] = (await readNotesFile(page)) ?? [];
+  await expect
+    .poll(async () => (await readUserDocuments(page))[0])
+    .toMatchObject({ tokenCount: 1, notes: [stored] });
+});
+
+test('a record screen opened while the notes still load stays open when they arrive', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const getFileHandle = FileSystemDirectoryHandle.prototype.getFileHandle;
+    const released = new Promise<void>((resolve) => {
+      (window as unknown as { releaseNotes: () => void }).releaseNotes = resolve;
+    });
+    FileSystemDirectoryHandle.prototype.getFileHandle = async function (name, options) {
+      if (name === 'data.txt') await released;
+      return getFileHandle.call(this, name, options);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByText('Awaiting result...')).toBeVisible();
+  await page.getByRole('button', { name: 'Create new note' }).click();
+  const recordHeading = page.getByRole('heading', { name: 'Create Voice Note' });
+  await expect(recordHeading).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as { releaseNotes: () => void }).releaseNotes());
+  await expect(page.getByText('There is no notes', { exact: true })).toBeAttached();
+  await expect(recordHeading).toBeVisible();
+});

@@ -187,7 +187,7 @@ test.describe('with a two-second limit', () => {
     await screen.speakButton.click();
     await expect(screen.recordingTime).toContainText('/ 0:02');
 
-    await expect(screen.toast).toHaveText('You reached max listen duration, 2 minutes');
+    await expect(screen.toast).toHaveText('You reached max listen duration, 2 seconds');
     await expect(screen.heading).toBeHidden();
     await expect(screen.transcript).toHaveText(' buy milk and eggs');
     await screen.screenshot(testInfo, 'limit-reached');

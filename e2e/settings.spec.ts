@@ -33,12 +33,13 @@ async function back(page: Page) {
 }
 
 test.describe('settings rows', () => {
-  for (const { row, item, key, value, effect } of [
+  for (const { row, item, key, value, follower, effect } of [
     {
       row: 'Note Layout',
       item: 'List',
       key: 'notesLayout',
       value: 0,
+      follower: 'the notes list',
       effect: async (page: Page) => {
         const box = await noteCard(page, 'Note 1').boundingBox();
         expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(4, 1);
@@ -49,14 +50,25 @@ test.describe('settings rows', () => {
       item: 'Large',
       key: 'fontSize',
       value: 1,
+      follower: 'the notes list',
       effect: async (page: Page) => {
         const title = noteCard(page, 'Note 1').getByText('Note 1', { exact: true });
         expect(await computedStyle(title, 'font-size')).toBe('20px');
       },
     },
-    { row: 'Language', item: 'Turkish', key: 'lang', value: 1, effect: null },
+    {
+      row: 'Language',
+      item: 'Turkish',
+      key: 'lang',
+      value: 1,
+      follower: "the page's language",
+      // Screen readers read the page in the chosen language.
+      effect: async (page: Page) => {
+        await expect(page.locator('html')).toHaveAttribute('lang', 'tr-TR');
+      },
+    },
   ]) {
-    const follows = effect ? ', and the notes list follows' : '';
+    const follows = `, and ${follower} follows`;
 
     test(`"${row}": choosing "${item}" stores ${value} under "${key}"${follows}`, async ({
       page,
@@ -69,7 +81,7 @@ test.describe('settings rows', () => {
         .poll(() => readDeviceJson(page, 'settings.txt'))
         .toEqual(JSON.parse(settingsFile({ [key]: value })));
       await back(page);
-      await effect?.(page);
+      await effect(page);
     });
   }
 

@@ -1,7 +1,8 @@
 import { Box, Button } from '@mui/material';
 import { useState } from 'react';
 import { platform, ServiceManager } from '../Services/ServiceManager';
-import { materialColors } from '../Utilities/colors';
+import { redLargeText, secondaryLargeText } from '../Utilities/colors';
+import { isDarkMode } from './darkMode';
 import { ConfirmDialog } from './ConfirmDialog';
 import { GoogleSignInButton } from './GoogleSignInButton';
 
@@ -34,13 +35,13 @@ export function AccountArea({ redraw }: { redraw: () => void }) {
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 2 }}>
       <Button
         onClick={() => setDialog('logout')}
-        sx={{ ...accountButtonText, color: materialColors.grey500 }}
+        sx={{ ...accountButtonText, color: secondaryLargeText(isDarkMode()) }}
       >
         Logout
       </Button>
       <Button
         onClick={() => setDialog('deleteAccount')}
-        sx={{ ...accountButtonText, color: materialColors.red500 }}
+        sx={{ ...accountButtonText, color: redLargeText(isDarkMode()) }}
       >
         Delete Account
       </Button>

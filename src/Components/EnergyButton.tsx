@@ -57,7 +57,7 @@ export function EnergyButton({ onPressed }: EnergyButtonProps) {
             bgcolor: dark ? '#616161' : '#EEEEEE',
           }}
         >
-          <AddIcon sx={{ color: '#4CAF50', fontSize: 22 }} />
+          <AddIcon sx={{ color: dark ? '#81C784' : '#388E3C', fontSize: 22 }} />
         </Box>
       )}
     </ButtonBase>

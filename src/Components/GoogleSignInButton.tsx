@@ -17,7 +17,8 @@ export function GoogleSignInButton({ onTapped }: { onTapped: () => void }) {
         px: 1.25,
         borderRadius: 1,
         border: '1px solid #e0e0e0',
-        bgcolor: dark ? '#4285F4' : '#FFFFFF',
+        // Google blue #4285F4 under white text reads at 3.6:1; blue 700 reads at 4.6:1.
+        bgcolor: dark ? '#1976D2' : '#FFFFFF',
         justifyContent: 'flex-start',
       }}
     >

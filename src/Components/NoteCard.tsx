@@ -1,7 +1,13 @@
 import { GlobalStyles } from '@mui/material';
 import { memo, type CSSProperties } from 'react';
 import { formatNoteDate, type Note } from '../Models/Note';
-import { argb, materialColors, noteTextColor, screenBackground } from '../Utilities/colors';
+import {
+  argb,
+  materialColors,
+  noteTextColor,
+  screenBackground,
+  secondaryText,
+} from '../Utilities/colors';
 import { MarkedText } from './MarkedText';
 
 const lineHeight = 1.3;
@@ -33,6 +39,7 @@ export function noteCardLook(dark: boolean, titleSize: number): CSSProperties {
     '--note-card-surface': screenBackground(dark),
     '--note-card-shadows': cardShadows(dark),
     '--note-card-title-color': noteTextColor(dark),
+    '--note-card-date-color': secondaryText(dark),
     '--note-card-title-size': `${titleSize}px`,
   } as CSSProperties;
 }
@@ -56,7 +63,6 @@ export const noteCardStyles = (
         background: 'var(--note-card-surface)',
         boxShadow: 'var(--note-card-shadows)',
         WebkitTapHighlightColor: 'transparent',
-        '&:focus-visible': { outline: `2px solid ${argb(0xff1976d2)}`, outlineOffset: 2 },
         '&:active': { filter: 'brightness(0.95)' },
       },
       '.NoteCard-strip': {
@@ -92,7 +98,7 @@ export const noteCardStyles = (
         fontWeight: 700,
         fontSize: dateSize,
         lineHeight,
-        color: materialColors.grey500,
+        color: 'var(--note-card-date-color)',
       },
     }}
   />
@@ -122,7 +128,12 @@ export const NoteCard = memo(function NoteCard({
 }: NoteCardProps) {
   const hasStrip = color !== -1;
   return (
-    <button type="button" className="NoteCard-root" onClick={() => onOpen(note)}>
+    <button
+      type="button"
+      id={`note-card-${note.id}`}
+      className="NoteCard-root"
+      onClick={() => onOpen(note)}
+    >
       {hasStrip && (
         <span
           className="NoteCard-strip"

@@ -2,7 +2,8 @@ import BlockIcon from '@mui/icons-material/Block';
 import { Box, ButtonBase } from '@mui/material';
 import { NotesService } from '../Services/NotesService';
 import { ServiceManager } from '../Services/ServiceManager';
-import { argb, materialColors } from '../Utilities/colors';
+import { argb, materialColors, selectedSwatchRing } from '../Utilities/colors';
+import { isDarkMode } from './darkMode';
 import { useRedraw } from '../Utilities/useListeners';
 
 /** What each offered colour is called for screen readers, in the order of `NoteColors`. */
@@ -51,9 +52,8 @@ function Swatch({ color, name, selected, onTap }: SwatchProps) {
   // edge, the others outside.
   let border = 'none';
   if (selected) {
-    border = none
-      ? `inset 0 0 0 2px ${materialColors.greenAccent200}`
-      : `0 0 0 4px ${materialColors.greenAccent200}`;
+    const ring = selectedSwatchRing(isDarkMode());
+    border = none ? `inset 0 0 0 2px ${ring}` : `0 0 0 4px ${ring}`;
   }
   return (
     <ButtonBase

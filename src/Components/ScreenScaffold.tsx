@@ -5,6 +5,9 @@ import { isDarkMode } from './darkMode';
 import { screenBackground } from '../Utilities/colors';
 import { useNavigator } from './navigation/NavigationStack';
 
+/** On windows wider than a phone the content stays a column that reads comfortably, centred. */
+export const readableColumnWidth = 720;
+
 interface ScreenScaffoldProps {
   title: ReactNode;
   children: ReactNode;
@@ -43,7 +46,17 @@ export function ScreenScaffold({ title, children, back = true, actions }: Screen
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flexGrow: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{
+          flexGrow: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: readableColumnWidth,
+          mx: 'auto',
+        }}
+      >
         {children}
       </Box>
     </Box>

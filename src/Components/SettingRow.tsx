@@ -1,7 +1,7 @@
 import { Box, MenuItem, Select, Switch, Typography } from '@mui/material';
 import { useId } from 'react';
 import type { JsonValue, Setting } from '../Models/Setting';
-import { materialColors } from '../Utilities/colors';
+import { materialColors, secondaryLargeText } from '../Utilities/colors';
 
 export interface DropDownItem {
   label: string;
@@ -69,7 +69,7 @@ function DropDown({ setting, dropDownItems: items, labelId, dark, onChange }: Dr
         color: textColor,
         minWidth: 96,
         '& .MuiSelect-icon': { color: textColor },
-        '&::before': { borderBottomColor: materialColors.grey500 },
+        '&::before': { borderBottomColor: secondaryLargeText(dark) },
       }}
       MenuProps={{
         slotProps: {

@@ -20,7 +20,7 @@ import { useShareNote } from '../Components/useShareNote';
 import type { Note } from '../Models/Note';
 import { platform, ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode } from '../Components/darkMode';
-import { materialColors, noteTextColor, onScreenBackground } from '../Utilities/colors';
+import { noteTextColor, onScreenBackground, redText } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
 
 const actionText = { fontSize: 17, fontWeight: 700, textTransform: 'none' } as const;
@@ -143,7 +143,7 @@ export function DetailPage({ note: opened }: { note: Note }) {
             <Button onClick={copyRawText} sx={actionText}>
               Copy Raw Text
             </Button>
-            <Button onClick={deleteNote} sx={{ ...actionText, color: materialColors.red500 }}>
+            <Button onClick={deleteNote} sx={{ ...actionText, color: redText(dark) }}>
               Delete Note
             </Button>
           </Box>

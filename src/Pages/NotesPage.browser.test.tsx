@@ -26,12 +26,12 @@ describe('NotesPage', () => {
       'Second2024-07-04',
     ]);
 
-    const area = page.getByTestId('notes-area');
-    await expect.element(area.element().parentElement).toHaveStyle({
+    const screen = page.getByRole('main').element().parentElement;
+    await expect.element(screen).toHaveStyle({
       backgroundColor: 'rgb(224, 224, 224)',
     });
     services._settingsService.setSetting('darkMode', true);
-    await expect.element(area.element().parentElement).toHaveStyle({
+    await expect.element(screen).toHaveStyle({
       backgroundColor: 'rgb(33, 33, 33)',
     });
 
@@ -39,9 +39,10 @@ describe('NotesPage', () => {
     const settingsMap = services._settingsService.onSettingsUpdated;
     await app.unmount();
     app = null;
+    // The notes list and the app root, whose theme and page language follow the settings.
     expect([notesMap.size, settingsMap.size]).toEqual([
       notesSubscribers - 1,
-      settingsSubscribers - 1,
+      settingsSubscribers - 2,
     ]);
   });
 

@@ -4,6 +4,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { AppBar, Box, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../Components/navigation/NavigationStack';
+import { readableColumnWidth } from '../Components/ScreenScaffold';
 import { SearchBar } from '../Components/SearchBar';
 import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode } from '../Components/darkMode';
@@ -54,7 +55,8 @@ export function NotesPage() {
           onClick={() => navigator.push(<RecordPage />)}
           sx={{
             position: 'fixed',
-            right: 'calc(16px + env(safe-area-inset-right))',
+            // At the right edge of the column, or of a phone's screen.
+            right: `max(calc(16px + env(safe-area-inset-right)), calc((100% - ${readableColumnWidth}px) / 2 + 16px))`,
             bottom: 'calc(16px + env(safe-area-inset-bottom))',
           }}
         >
@@ -109,11 +111,24 @@ export function NotesPage() {
           </>
         )}
       </AppBar>
-      {services._notesService.createNotesWidget(
-        navigator,
-        query === null ? null : { query, notesVersion },
-      )}
-      {createButton}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: readableColumnWidth,
+          mx: 'auto',
+        }}
+      >
+        {services._notesService.createNotesWidget(
+          navigator,
+          query === null ? null : { query, notesVersion },
+        )}
+        {createButton}
+      </Box>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { useNavigator } from '../Components/navigation/NavigationStack';
+import { useCloseIfOnTop, useNavigator } from '../Components/navigation/NavigationStack';
 import { useToast } from '../Components/navigation/Toasts';
 import { useRedraw } from '../Utilities/useListeners';
 import { RecordPageState } from './RecordPageState';
@@ -8,8 +8,11 @@ import { RecordPageState } from './RecordPageState';
 export function RecordPage() {
   const redraw = useRedraw();
   const navigator = useNavigator();
+  const closeScreen = useCloseIfOnTop();
   const showToast = useToast();
-  const [state] = useState(() => new RecordPageState({ refresh: redraw, navigator, showToast }));
+  const [state] = useState(
+    () => new RecordPageState({ refresh: redraw, navigator, closeScreen, showToast }),
+  );
   // Before the first paint, so a transcript kept in the speech service shows at once.
   useLayoutEffect(() => {
     state.initState();

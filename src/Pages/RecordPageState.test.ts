@@ -59,16 +59,27 @@ async function openRecordScreen(
   const toasts: string[] = [];
   const toastActions: ToastAction[] = [];
   const navigator = { push: vi.fn(), pop: vi.fn(), maybePop: vi.fn() } satisfies Navigator;
+  const closeScreen = vi.fn();
   const state = new RecordPageState({
     refresh: () => {},
     navigator,
+    closeScreen,
     showToast: (message, action) => {
       toasts.push(message);
       if (action) toastActions.push(action);
     },
   });
   state.initState();
-  return { ...app, completions, speechRecognizer, state, toasts, toastActions, navigator };
+  return {
+    ...app,
+    completions,
+    speechRecognizer,
+    state,
+    toasts,
+    toastActions,
+    navigator,
+    closeScreen,
+  };
 }
 
 type RecordScreen = Awaited<ReturnType<typeof openRecordScreen>>;
@@ -104,7 +115,7 @@ describe('RecordPageState', () => {
       services._openAIService.onCreateNoteResponseReceived,
       services._authService.onLoggedIn,
       services._userService.onUserDataFetched,
-      services._notesService.onNotesUpdated,
+      services._userService.onTokenCountUpdated,
       speech.onContentDownloaded,
       speech.onExceedMaxListenDuration,
       speech.onDeviceRecognizerUnavailable,
@@ -174,9 +185,13 @@ describe('RecordPageState', () => {
     const screen = await openRecordScreen();
     await signIn(screen);
     await recordWords(screen, 'buy milk and eggs');
-    const { state, services, completions, toasts, navigator } = screen;
+    const { state, services, completions, toasts, closeScreen } = screen;
     state.onRecordButtonPressed();
     await vi.waitFor(() => expect(completions.prompts).toHaveLength(1));
+
+    // A notes update that is not this screen's note (the notes load, say) leaves it open.
+    services._notesService.onNotesUpdated.notify();
+    expect(closeScreen).not.toHaveBeenCalled();
 
     completions.answer(completionAnswer(note));
     await vi.waitFor(() => expect(toasts).toContain('New Note added to Notes!'));
@@ -184,8 +199,95 @@ describe('RecordPageState', () => {
     expect(services._notesService.notes.map((stored) => stored.raw)).toEqual([
       ' buy milk and eggs',
     ]);
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(closeScreen).toHaveBeenCalledTimes(1);
     expect(state._hasResult).toBe(false);
+  });
+
+  it('keeps a note under way when the screen closes: stored, appended to the record, announced', async () => {
+    const screen = await openRecordScreen();
+    await signIn(screen);
+    await recordWords(screen, 'buy milk and eggs');
+    const { state, services, completions, toasts, closeScreen } = screen;
+    state.onRecordButtonPressed();
+    await vi.waitFor(() => expect(completions.prompts).toHaveLength(1));
+    state.dispose();
+
+    completions.answer(completionAnswer(note));
+    await vi.waitFor(() => expect(toasts).toContain('New Note added to Notes!'));
+
+    expect(services._notesService.notes.map((stored) => stored.raw)).toEqual([
+      ' buy milk and eggs',
+    ]);
+    const userId = services._userService._user?.id ?? '';
+    await vi.waitFor(async () => {
+      const record = await screen.platform.documents.get('users', userId);
+      expect(record?.notes).toEqual([expect.objectContaining({ raw: ' buy milk and eggs' })]);
+    });
+    expect(closeScreen).not.toHaveBeenCalled();
+    expect(services._openAIService.onCreateNoteResponseReceived.has(state)).toBe(false);
+  });
+
+  it('leaves the answer to the screen that sent it when another record screen is open', async () => {
+    const screen = await openRecordScreen();
+    await signIn(screen);
+    await recordWords(screen, 'buy milk and eggs');
+    const { state, services, completions, toasts } = screen;
+    state.onRecordButtonPressed();
+    await vi.waitFor(() => expect(completions.prompts).toHaveLength(1));
+    state.dispose();
+    const reopened = new RecordPageState({
+      refresh: () => {},
+      navigator: screen.navigator,
+      closeScreen: vi.fn(),
+      showToast: (message) => toasts.push(message),
+    });
+    reopened.initState();
+
+    completions.answer(completionAnswer(note));
+    await vi.waitFor(() => expect(toasts).toContain('New Note added to Notes!'));
+
+    expect(services._notesService.notes.map((stored) => stored.raw)).toEqual([
+      ' buy milk and eggs',
+    ]);
+    expect(toasts.filter((toast) => toast === 'New Note added to Notes!')).toHaveLength(1);
+  });
+
+  it.each([
+    { edit: '', sent: false },
+    { edit: '   ', sent: false },
+    { edit: 'milk', sent: false },
+    { edit: 'buy milk', sent: true },
+  ])('judges the edited text "$edit" before sending it: sent $sent', async ({ edit, sent }) => {
+    const screen = await openRecordScreen();
+    await signIn(screen);
+    await recordWords(screen, 'buy milk and eggs');
+    const { state, services, completions, toasts } = screen;
+    state.onEditPressed();
+    state._editingController.text = edit;
+
+    state.onRecordButtonPressed();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(completions.prompts).toHaveLength(sent ? 1 : 0);
+    expect(services._userService._user?.tokenCount).toBe(sent ? 1 : 2);
+    expect(toasts.includes("Couldn't understand what you said")).toBe(!sent);
+    expect(state._editingController.text).toBe(edit);
+  });
+
+  it('says the account is still loading when "Send" comes before the record, and keeps the transcript', async () => {
+    const screen = await openRecordScreen();
+    await signIn(screen);
+    await recordWords(screen, 'buy milk and eggs');
+    const { state, services, completions, toasts } = screen;
+    services._userService._user = null;
+
+    state.onRecordButtonPressed();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(toasts).toEqual(['Loading your account… try again in a moment.']);
+    expect(completions.prompts).toEqual([]);
+    expect(services._speechToText.lastWords).toBe(' buy milk and eggs');
+    expect(state._hasResult).toBe(true);
   });
 
   it('asks for the microphone once, then goes on to listen', async () => {

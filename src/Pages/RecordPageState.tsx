@@ -10,6 +10,7 @@ import type { CompletionAnswer } from '../Models/CompletionAnswer';
 import { NoteFormatError } from '../Services/NotesService';
 import { platform, ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode } from '../Components/darkMode';
+import { redText } from '../Utilities/colors';
 import type { ListenerMap } from '../Utilities/ListenerMap';
 import { TextEditingController } from '../Utilities/TextEditingController';
 import { LoginPage } from './LoginPage';
@@ -17,11 +18,13 @@ import { StorePage } from './StorePage';
 import { DownloadProgress } from './record/DownloadProgress';
 import { MainButton } from './record/MainButton';
 import { ModelDownloadDialog } from './record/ModelDownloadDialog';
-import { amber, recordColors, red, statusLineColor } from './record/recordColors';
+import { recordColors } from './record/recordColors';
 import {
   downloadPercent,
+  isUsableEditedText,
   isUsableTranscript,
   listenClockText,
+  maxListenDurationMessage,
   statusLineText,
 } from './record/recordRules';
 import { RoundButton } from './record/RoundButton';
@@ -32,6 +35,8 @@ export interface RecordPageHost {
   /** Schedules a redraw from the current state. */
   refresh(): void;
   navigator: Navigator;
+  /** Closes the record screen if no other screen has been opened above it. */
+  closeScreen(): void;
   showToast(message: string, action?: ToastAction): void;
 }
 
@@ -52,6 +57,8 @@ export class RecordPageState {
   _isDownloadDialogOpen = false;
   /** The transcript of the request under way: the note's raw text, or put back if it fails. */
   _sentTranscript = '';
+  /** True from this page's Send until its answer: only that answer is this page's to handle. */
+  _isAwaitingAnswer = false;
 
   private _registrations: Registration[] = [];
   private _isDisposed = false;
@@ -76,7 +83,7 @@ export class RecordPageState {
 
     const { _speechToText, _internetConnectionService, _openAIService, _authService } =
       this._services;
-    const { _userService, _notesService } = this._services;
+    const { _userService } = this._services;
     this._registrations = [
       [
         _speechToText.onListeningStarted,
@@ -101,11 +108,16 @@ export class RecordPageState {
       ],
       [_authService.onLoggedIn, () => this.refresh()],
       [_userService.onUserDataFetched, () => this.refresh()],
-      [_notesService.onNotesUpdated, () => this._host.navigator.pop()],
+      [_userService.onTokenCountUpdated, () => this.refresh()],
       [_speechToText.onContentDownloaded, () => this.refresh()],
       [
         _speechToText.onExceedMaxListenDuration,
-        () => this._host.showToast('You reached max listen duration, 2 minutes'),
+        () =>
+          this._host.showToast(
+            maxListenDurationMessage(
+              this._services._remoteConfig.getInt('subscribed_max_record_sec'),
+            ),
+          ),
       ],
       [
         _speechToText.onDeviceRecognizerUnavailable,
@@ -121,8 +133,12 @@ export class RecordPageState {
     this.refresh();
   }
 
+  /** A note under way outlives the screen: its answer is still stored, appended and announced. */
   dispose(): void {
-    for (const [map] of this._registrations) map.remove(this);
+    const answers = this._services._openAIService.onCreateNoteResponseReceived;
+    for (const [map] of this._registrations) {
+      if (map !== answers || !this._isAwaitingAnswer) map.remove(this);
+    }
     this._registrations = [];
     this._isDisposed = true;
   }
@@ -258,11 +274,19 @@ export class RecordPageState {
 
   private async _send(): Promise<void> {
     const { _authService, _userService, _openAIService } = this._services;
+    // An edit may have left too little to make a note of; that is said before anything is spent.
+    if (!this._isUsableOutgoingText()) {
+      this._host.showToast("Couldn't understand what you said");
+      return;
+    }
     if (!_authService.isLoggedIn) {
       this._host.navigator.push(<LoginPage />);
       return;
     }
-    if (!_userService._user) return;
+    if (!_userService._user) {
+      this._host.showToast('Loading your account… try again in a moment.');
+      return;
+    }
     try {
       await _userService.fetchUserData();
     } catch (error) {
@@ -283,10 +307,17 @@ export class RecordPageState {
     if (this._isEditing) speech.updateLastWords(this._editingController.text);
     this._isEditing = false;
     this._sentTranscript = speech.lastWords;
+    this._isAwaitingAnswer = true;
     void _openAIService.createNote(this._sentTranscript, () => this.refresh());
     _userService.modifyTokenCount(-1);
     void speech.reset();
     this.refresh();
+  }
+
+  private _isUsableOutgoingText(): boolean {
+    return isUsableEditedText(
+      this._isEditing ? this._editingController.text : this._speech.lastWords,
+    );
   }
 
   private _judgeTranscript(): void {
@@ -301,6 +332,13 @@ export class RecordPageState {
   }
 
   private _onAnswer(answer: CompletionAnswer | null): void {
+    if (!this._isAwaitingAnswer) {
+      // Another record screen's request: this one only leaves its creating state.
+      this.refresh();
+      return;
+    }
+    this._isAwaitingAnswer = false;
+    if (this._isDisposed) this._services._openAIService.onCreateNoteResponseReceived.remove(this);
     const transcript = this._sentTranscript;
     const text = answer?.choices.at(-1)?.text;
     if (text === undefined) {
@@ -317,18 +355,27 @@ export class RecordPageState {
       this._noteFailed(transcript);
       return;
     }
+    if (!this._isDisposed) this._host.closeScreen();
     this._services._userService.addNote(note);
     this._hasResult = false;
-    void this._speech.reset();
+    // A closed screen's transcript was cleared at Send; what the service holds now is newer.
+    if (!this._isDisposed) void this._speech.reset();
     this.refresh();
     this._host.showToast('New Note added to Notes!');
   }
 
-  /** The energy stays spent; the transcript comes back, unless the user discarded it meanwhile. */
+  /**
+   * The energy stays spent; the transcript comes back, unless the user discarded it meanwhile or,
+   * once the screen has closed, the speech service already holds a newer one.
+   */
   private _noteFailed(transcript: string): void {
     this._host.showToast('Create Note Failed');
-    if (this._hasResult) {
-      this._speech.updateLastWords(transcript);
+    const speech = this._speech;
+    const putBack = this._isDisposed
+      ? speech.lastWords === '' && !speech.speechEnabled
+      : this._hasResult;
+    if (putBack) {
+      speech.updateLastWords(transcript);
       this._editingController.text = transcript;
     }
     this.refresh();
@@ -396,19 +443,19 @@ export class RecordPageState {
     const speech = this._speech;
     if (!speech.speechEnabled) return null;
     const limit = this._services._remoteConfig.getInt('subscribed_max_record_sec');
-    const color = recordColors(isDarkMode()).heading;
+    const colors = recordColors(isDarkMode());
     return (
       <Stack sx={{ alignItems: 'center' }}>
         <Typography
           component="h2"
-          sx={{ fontWeight: 'bold', fontSize: 24, textAlign: 'center', color }}
+          sx={{ fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: colors.heading }}
         >
           Speak to AI...
         </Typography>
         <Typography
           role="timer"
           aria-label="Recording time"
-          sx={{ fontSize: 16, color, fontVariantNumeric: 'tabular-nums' }}
+          sx={{ fontSize: 16, color: colors.clock, fontVariantNumeric: 'tabular-nums' }}
         >
           {listenClockText(speech._listenDuration, limit)}
         </Typography>
@@ -449,7 +496,7 @@ export class RecordPageState {
     return (
       <Stack direction="row" spacing={3} sx={{ alignItems: 'center', justifyContent: 'center' }}>
         <RoundButton label="Discard" dark={isDarkMode()} onPressed={() => this.onDiscardPressed()}>
-          <DeleteIcon sx={{ fontSize: 33, color: red }} />
+          <DeleteIcon sx={{ fontSize: 33, color: recordColors(isDarkMode()).redIcon }} />
         </RoundButton>
         {this.createMainButton('send')}
         {this.createEditButton()}
@@ -460,7 +507,7 @@ export class RecordPageState {
   createEditButton(): ReactNode {
     return (
       <RoundButton label="Edit" dark={isDarkMode()} onPressed={() => this.onEditPressed()}>
-        <EditIcon sx={{ fontSize: 33, color: amber }} />
+        <EditIcon sx={{ fontSize: 33, color: recordColors(isDarkMode()).editIcon }} />
       </RoundButton>
     );
   }
@@ -479,7 +526,7 @@ export class RecordPageState {
         sx={{
           mt: 2,
           px: 2,
-          color: statusLineColor,
+          color: recordColors(isDarkMode()).statusLine,
           fontWeight: 'bold',
           fontSize: 16,
           textAlign: 'center',
@@ -494,7 +541,11 @@ export class RecordPageState {
   createYouHaveNoEnergyText(): ReactNode {
     const user = this._services._userService._user;
     if (!this._showsEnergy() || !user || user.tokenCount >= 1) return null;
-    return <Typography sx={{ fontWeight: 'bold', color: red }}>You have no Energy</Typography>;
+    return (
+      <Typography sx={{ fontWeight: 'bold', color: redText(isDarkMode()) }}>
+        You have no Energy
+      </Typography>
+    );
   }
 
   private _createEnergyButton(): ReactNode {

@@ -3,7 +3,13 @@ import { act, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserSessionHistory } from '../../platform/history/browser';
-import { NavigationStack, useBackGuard, useNavigator, type Navigator } from './NavigationStack';
+import {
+  NavigationStack,
+  useBackGuard,
+  useCloseIfOnTop,
+  useNavigator,
+  type Navigator,
+} from './NavigationStack';
 import { ToastArea, useToast } from './Toasts';
 
 let root: Root;
@@ -21,6 +27,30 @@ function BusyScreen() {
   const [busy, setBusy] = useState(true);
   useBackGuard(() => busy);
   return <button onClick={() => setBusy(false)}>Busy screen</button>;
+}
+
+function TitledScreen({ title }: { title: string }) {
+  const navigator = useNavigator();
+  const closeIfOnTop = useCloseIfOnTop();
+  closers.set(title, closeIfOnTop);
+  return (
+    <>
+      <h1>{title}</h1>
+      <button onClick={() => navigator.push(<TitledScreen title={`Above ${title}`} />)}>
+        Open from {title}
+      </button>
+    </>
+  );
+}
+
+const closers = new Map<string, () => void>();
+
+async function pressEscape() {
+  await act(async () => {
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+    );
+  });
 }
 
 const visibleText = () =>
@@ -84,5 +114,36 @@ describe('NavigationStack', () => {
     });
     expect(visibleText()).toEqual(['Home screen']);
     await vi.waitFor(() => expect(document.body.textContent).toContain('New Note added to Notes!'));
+  });
+
+  it('gives the focus to the heading of a screen that opens, and back to its opener when Escape closes it', async () => {
+    await act(async () => navigator.push(<TitledScreen title="First" />));
+    expect(document.activeElement?.textContent).toBe('First');
+    const opener = container.querySelector('button') as HTMLButtonElement;
+    opener.focus();
+    await act(async () => opener.click());
+    expect(document.activeElement?.textContent).toBe('Above First');
+
+    await pressEscape();
+    expect(visibleText()).toEqual(['Open from First']);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('lets Escape do what back does: a busy screen stays', async () => {
+    await act(async () => navigator.push(<BusyScreen />));
+    await pressEscape();
+    expect(visibleText()).toEqual(['Busy screen']);
+  });
+
+  it('closes a screen from its own code only while it is the top one', async () => {
+    await act(async () => navigator.push(<TitledScreen title="First" />));
+    await act(async () => (container.querySelector('button') as HTMLButtonElement).click());
+
+    await act(async () => closers.get('First')?.());
+    expect(visibleText()).toEqual(['Open from Above First']);
+
+    await act(async () => navigator.pop());
+    await act(async () => closers.get('First')?.());
+    expect(visibleText()).toEqual(['Home screen']);
   });
 });

@@ -10,22 +10,32 @@ import {
   type ReactNode,
 } from 'react';
 import type { SessionHistory } from '../../platform/history/types';
+import { useScreenFocus } from './useScreenFocus';
 
 interface Entry {
   key: number;
   screen: ReactNode;
   /** True while the screen refuses to be left by a back gesture (set through `useBackGuard`). */
   refusesBack: () => boolean;
-  setGuard: (refuses: () => boolean) => void;
+  handle: EntryHandle;
 }
 
-function newEntry(key: number, screen: ReactNode): Entry {
+interface EntryHandle {
+  setGuard: (refuses: () => boolean) => void;
+  /** Closes this screen when it is the top one; a screen opened above it is left alone. */
+  closeIfOnTop: () => void;
+}
+
+function newEntry(key: number, screen: ReactNode, closeIfOnTop: (key: number) => void): Entry {
   const entry: Entry = {
     key,
     screen,
     refusesBack: () => false,
-    setGuard: (refuses) => {
-      entry.refusesBack = refuses;
+    handle: {
+      setGuard: (refuses) => {
+        entry.refusesBack = refuses;
+      },
+      closeIfOnTop: () => closeIfOnTop(key),
     },
   };
   return entry;
@@ -41,7 +51,7 @@ export interface Navigator {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
-const EntryContext = createContext<((refuses: () => boolean) => void) | null>(null);
+const EntryContext = createContext<EntryHandle | null>(null);
 const HistoryContext = createContext<SessionHistory | null>(null);
 
 /** The session history the stack keeps in step with its screens. */
@@ -59,7 +69,7 @@ export function useNavigator(): Navigator {
 
 /** Lets the calling screen refuse the back gesture and back arrow while `refuses()` is true. */
 export function useBackGuard(refuses: () => boolean): void {
-  const setGuard = useContext(EntryContext);
+  const setGuard = useContext(EntryContext)?.setGuard;
   const latest = useRef(refuses);
   useEffect(() => {
     latest.current = refuses;
@@ -69,6 +79,30 @@ export function useBackGuard(refuses: () => boolean): void {
     setGuard(() => latest.current());
     return () => setGuard(() => false);
   }, [setGuard]);
+}
+
+/** Closes the calling screen if it is still the top one; does nothing once it is covered or gone. */
+export function useCloseIfOnTop(): () => void {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useCloseIfOnTop is used outside the NavigationStack.');
+  return entry.closeIfOnTop;
+}
+
+/**
+ * Escape does what the back arrow does. Dialogs and menus close themselves on Escape and keep it
+ * from reaching here; a full-screen overlay of its own (the test ad) keeps the screens as they are.
+ */
+function useEscapeGoesBack(navigator: Navigator): void {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (document.querySelector('[aria-modal="true"], .MuiModal-root:not(.MuiModal-hidden)'))
+        return;
+      navigator.maybePop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
 }
 
 const depthKey = 'ostrelinDepth';
@@ -89,7 +123,11 @@ interface NavigationStackProps {
  */
 export function NavigationStack({ home, history }: NavigationStackProps) {
   const nextKey = useRef(1);
-  const [entries, setEntries] = useState<Entry[]>(() => [newEntry(0, home)]);
+  /** Set once the navigator exists; entries call it through `closeIfOnTop`. */
+  const closeIfOnTopRef = useRef<(key: number) => void>(() => {});
+  const closeIfOnTop = useCallback((key: number) => closeIfOnTopRef.current(key), []);
+  // The home screen is never closed.
+  const [entries, setEntries] = useState<Entry[]>(() => [newEntry(0, home, () => {})]);
   const entriesRef = useRef(entries);
   /** History steps back that this stack took itself and must not treat as the user's. */
   const ownBackSteps = useRef(0);
@@ -98,6 +136,7 @@ export function NavigationStack({ home, history }: NavigationStackProps) {
     entriesRef.current = next;
     setEntries(next);
   }, []);
+  const { containerRef, rememberOpener } = useScreenFocus(entries.at(-1)?.key ?? 0);
 
   const navigator = useMemo<Navigator>(() => {
     const pop = () => {
@@ -110,7 +149,8 @@ export function NavigationStack({ home, history }: NavigationStackProps) {
     return {
       push(screen) {
         const current = entriesRef.current;
-        const entry = newEntry(nextKey.current++, screen);
+        const entry = newEntry(nextKey.current++, screen, closeIfOnTop);
+        rememberOpener(entry.key);
         commit([...current, entry]);
         history.push({ [depthKey]: current.length });
       },
@@ -120,7 +160,15 @@ export function NavigationStack({ home, history }: NavigationStackProps) {
         if (entriesRef.current.length > 1 && !top?.refusesBack()) pop();
       },
     };
-  }, [commit, history]);
+  }, [commit, closeIfOnTop, history, rememberOpener]);
+
+  useEscapeGoesBack(navigator);
+
+  useEffect(() => {
+    closeIfOnTopRef.current = (key) => {
+      if (entriesRef.current.at(-1)?.key === key) navigator.pop();
+    };
+  }, [navigator]);
 
   useEffect(() => {
     history.replace({ [depthKey]: 0 });
@@ -145,8 +193,9 @@ export function NavigationStack({ home, history }: NavigationStackProps) {
     <HistoryContext.Provider value={history}>
       <NavigatorContext.Provider value={navigator}>
         {entries.map((entry, index) => (
-          <EntryContext.Provider key={entry.key} value={entry.setGuard}>
+          <EntryContext.Provider key={entry.key} value={entry.handle}>
             <Box
+              ref={containerRef(entry.key)}
               hidden={index !== entries.length - 1}
               sx={{
                 position: 'fixed',

@@ -1,5 +1,6 @@
 import { CircularProgress, Stack, Typography } from '@mui/material';
-import { statusLineColor } from './recordColors';
+import { isDarkMode } from '../../Components/darkMode';
+import { secondaryText } from '../../Utilities/colors';
 
 /** Spins while the size is unknown; shows how far the download is once it is known. */
 export function DownloadProgress({ percent }: { percent: number | null }) {
@@ -11,7 +12,9 @@ export function DownloadProgress({ percent }: { percent: number | null }) {
         value={percent ?? undefined}
       />
       {percent !== null && (
-        <Typography sx={{ color: statusLineColor, fontWeight: 'bold' }}>{percent}%</Typography>
+        <Typography sx={{ color: secondaryText(isDarkMode()), fontWeight: 'bold' }}>
+          {percent}%
+        </Typography>
       )}
     </Stack>
   );

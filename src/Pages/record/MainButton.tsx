@@ -1,8 +1,9 @@
 import MicIcon from '@mui/icons-material/Mic';
 import SendIcon from '@mui/icons-material/Send';
 import { Box, Fab, Tooltip } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import { PulsingGlow } from './PulsingGlow';
-import { recordColors, red } from './recordColors';
+import { recordColors } from './recordColors';
 
 const buttonSize = 96;
 
@@ -19,11 +20,18 @@ interface MainButtonProps {
 /** The large round button: "Speak" in its glow (35 % of the height) or "Send" (25 %). */
 export function MainButton({ form, dark, ignored, glowing, onPressed }: MainButtonProps) {
   const label = form === 'speak' ? 'Speak' : 'Send';
-  const background = recordColors(dark).buttonBackground;
-  const iconSx = { fontSize: 40, color: ignored ? red : '#000000' };
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  // Switching views removes the other form's button, and the focus with it: it carries on here.
+  useEffect(() => {
+    if (document.activeElement === document.body) buttonRef.current?.focus();
+  }, []);
+  const colors = recordColors(dark);
+  const background = colors.buttonBackground;
+  const iconSx = { fontSize: 40, color: ignored ? colors.redIcon : '#000000' };
   const button = (
     <Tooltip title={label}>
       <Fab
+        ref={buttonRef}
         aria-label={label}
         onClick={onPressed}
         sx={{

@@ -61,7 +61,11 @@ export function TranscriptBox({
           }}
         />
       ) : (
-        <Typography aria-label="Transcript" sx={{ ...textSx, whiteSpace: 'pre-wrap' }}>
+        <Typography
+          role="region"
+          aria-label="Transcript"
+          sx={{ ...textSx, whiteSpace: 'pre-wrap' }}
+        >
           {transcript}
         </Typography>
       )}

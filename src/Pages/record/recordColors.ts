@@ -1,8 +1,13 @@
-import { argb, darkBackground, lightBackground } from '../../Utilities/colors';
+import {
+  argb,
+  darkBackground,
+  lightBackground,
+  secondaryLargeText,
+  secondaryText,
+} from '../../Utilities/colors';
 
 const grey200 = 0xffeeeeee;
 const grey400 = 0xffbdbdbd;
-const grey500 = 0xff9e9e9e;
 const grey600 = 0xff757575;
 const grey700 = 0xff616161;
 
@@ -23,12 +28,18 @@ export function recordColors(dark: boolean) {
     buttonBackground: argb(dark ? grey400 : grey200),
     buttonShadow: argb(dark ? grey600 : grey400),
     transcriptBox: halfOver(dark ? grey700 : grey400, dark ? darkBackground : lightBackground),
-    heading: argb(dark ? grey400 : grey500),
+    /** Large bold text: grey 600 is the nearest shade to grey 500 that reads on the light grey. */
+    heading: dark ? argb(grey400) : secondaryLargeText(false),
+    clock: dark ? argb(grey400) : secondaryText(false),
+    statusLine: secondaryText(dark),
+    /**
+     * Icons on the round buttons (grey 200 in light mode, grey 400 in dark mode), at 3:1: red 500
+     * reads on grey 200, red 900 on grey 400. No amber shade reads on either, so the edit icon
+     * takes the nearest warm shade that does.
+     */
+    redIcon: argb(dark ? 0xffb71c1c : 0xfff44336),
+    editIcon: argb(dark ? 0xff795548 : 0xffe65100),
   };
 }
 
-export const statusLineColor = argb(grey500);
 export const glowColor = argb(0xff686de0);
-/** Material red 500 and amber 500. */
-export const red = argb(0xfff44336);
-export const amber = argb(0xffffc107);

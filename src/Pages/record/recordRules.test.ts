@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
   downloadPercent,
+  isUsableEditedText,
   isUsableTranscript,
   listenClockText,
+  maxListenDurationMessage,
   statusLineText,
 } from './recordRules';
 
@@ -17,6 +19,32 @@ describe('isUsableTranscript', () => {
     { transcript: '  ', usable: false },
   ])('"$transcript" is usable: $usable', ({ transcript, usable }) => {
     expect(isUsableTranscript(transcript)).toBe(usable);
+  });
+});
+
+describe('isUsableEditedText', () => {
+  it.each([
+    { text: 'buy milk', usable: true },
+    { text: ' buy milk and eggs', usable: true },
+    { text: 'buy\nmilk', usable: true },
+    { text: 'milk', usable: false },
+    { text: '  milk  ', usable: false },
+    { text: '', usable: false },
+    { text: ' \n ', usable: false },
+  ])('$text is usable: $usable', ({ text, usable }) => {
+    expect(isUsableEditedText(text)).toBe(usable);
+  });
+});
+
+describe('maxListenDurationMessage', () => {
+  it.each([
+    { limit: 120, text: 'You reached max listen duration, 2 minutes' },
+    { limit: 180, text: 'You reached max listen duration, 3 minutes' },
+    { limit: 60, text: 'You reached max listen duration, 1 minute' },
+    { limit: 90, text: 'You reached max listen duration, 90 seconds' },
+    { limit: 2, text: 'You reached max listen duration, 2 seconds' },
+  ])('$limit s: "$text"', ({ limit, text }) => {
+    expect(maxListenDurationMessage(limit)).toBe(text);
   });
 });
 

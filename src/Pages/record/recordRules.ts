@@ -8,6 +8,29 @@ export function isUsableTranscript(transcript: string): boolean {
   return transcript.trim() !== '' && transcript.split(' ').length > 2;
 }
 
+/**
+ * The same rule for text the user typed, which seldom starts with a space: the words are judged
+ * as a recogniser would have delivered them, so "buy milk" passes and "milk" does not.
+ */
+export function isUsableEditedText(text: string): boolean {
+  const words = text
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  return isUsableTranscript(words.map((word) => ` ${word}`).join(''));
+}
+
+/** The toast at the time limit: "2 minutes" for 120 s, "3 minutes" for 180 s, "90 seconds" for 90 s. */
+export function maxListenDurationMessage(limitSeconds: number): string {
+  const seconds = Math.max(0, Math.trunc(limitSeconds));
+  const minutes = seconds / 60;
+  const duration =
+    Number.isInteger(minutes) && minutes > 0
+      ? `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`
+      : `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
+  return `You reached max listen duration, ${duration}`;
+}
+
 export interface StatusConditions {
   connected: boolean;
   creating: boolean;

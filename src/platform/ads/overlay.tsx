@@ -68,7 +68,12 @@ function TestAdOverlay({ countdown, onClose }: { countdown: Countdown; onClose: 
         gap: 2,
       }}
     >
-      <Chip label="Test ad" color="warning" sx={{ position: 'absolute', top: 16, left: 16 }} />
+      {/* White on the warning orange reads at 3.1:1; black reads at 6.7:1. */}
+      <Chip
+        label="Test ad"
+        color="warning"
+        sx={{ position: 'absolute', top: 16, left: 16, color: 'common.black' }}
+      />
       <IconButton
         aria-label="Close ad"
         onClick={onClose}

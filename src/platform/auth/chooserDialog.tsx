@@ -6,6 +6,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -40,7 +41,7 @@ export class DialogAccountChooser implements AccountChooser {
         resolve(account);
       };
       root.render(
-        <ThemeProvider theme={theme}>
+        <ThemeProvider theme={pageIsDark(this._document) ? darkTheme : lightTheme}>
           <AccountChooserDialog accounts={accounts} scopes={scopes} onDone={finish} />
         </ThemeProvider>,
       );
@@ -48,7 +49,14 @@ export class DialogAccountChooser implements AccountChooser {
   }
 }
 
-const theme = createTheme();
+const lightTheme = createTheme();
+const darkTheme = createTheme({ palette: { mode: 'dark' } });
+
+/** The app declares its colour scheme on the page's root element; the chooser follows it. */
+function pageIsDark(document: Document): boolean {
+  const root = document.documentElement;
+  return document.defaultView?.getComputedStyle(root).colorScheme === 'dark';
+}
 
 interface AccountChooserDialogProps {
   accounts: readonly DeviceAccount[];
@@ -79,21 +87,25 @@ function AccountChooserDialog({ accounts, scopes, onDone }: AccountChooserDialog
           <DialogContent sx={{ px: 1 }}>
             <List aria-label="Accounts on this device">
               {accounts.map((account) => (
-                <ListItemButton key={account.email} onClick={() => onDone(account)}>
-                  <ListItemAvatar>
-                    <Avatar>{account.name.slice(0, 1).toUpperCase()}</Avatar>
-                  </ListItemAvatar>
-                  <ListItemText primary={account.name} secondary={account.email} />
-                </ListItemButton>
+                <ListItem key={account.email} disablePadding>
+                  <ListItemButton onClick={() => onDone(account)}>
+                    <ListItemAvatar>
+                      <Avatar>{account.name.slice(0, 1).toUpperCase()}</Avatar>
+                    </ListItemAvatar>
+                    <ListItemText primary={account.name} secondary={account.email} />
+                  </ListItemButton>
+                </ListItem>
               ))}
-              <ListItemButton onClick={() => setAdding(true)}>
-                <ListItemAvatar>
-                  <Avatar>
-                    <PersonAddOutlined />
-                  </Avatar>
-                </ListItemAvatar>
-                <ListItemText primary="Use another account" />
-              </ListItemButton>
+              <ListItem disablePadding>
+                <ListItemButton onClick={() => setAdding(true)}>
+                  <ListItemAvatar>
+                    <Avatar>
+                      <PersonAddOutlined />
+                    </Avatar>
+                  </ListItemAvatar>
+                  <ListItemText primary="Use another account" />
+                </ListItemButton>
+              </ListItem>
             </List>
             <AccessNote scopes={scopes} />
           </DialogContent>
