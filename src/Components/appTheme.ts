@@ -52,16 +52,16 @@ export function appTheme(dark: boolean): Theme {
         styleOverrides: {
           root: {
             variants: [
-              {
+              ...(['text', 'outlined'] as const).map((variant) => ({
                 // Blue 700 reads at 3.5:1 on the light grey screens; on white dialogs it passes.
-                props: { variant: 'text', color: 'primary' },
+                props: { variant, color: 'primary' as const },
                 style: dark
                   ? {}
                   : {
                       color: materialColors.blue900,
                       '.MuiDialog-paper &': { color: materialColors.blue700 },
                     },
-              },
+              })),
             ],
           },
         },
