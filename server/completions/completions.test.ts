@@ -181,7 +181,10 @@ describe('forwarding', () => {
         UPSTREAM_API: api,
       });
 
-      const answer = await postJson(`${app.url}/v1/completions`, appRequest(`${englishPrompt} hello`));
+      const answer = await postJson(
+        `${app.url}/v1/completions`,
+        appRequest(`${englishPrompt} hello`),
+      );
 
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual(failure);
@@ -199,7 +202,10 @@ describe('forwarding', () => {
         UPSTREAM_API: api,
       });
 
-      const answer = await postJson(`${app.url}/v1/completions`, appRequest(`${englishPrompt} hello`));
+      const answer = await postJson(
+        `${app.url}/v1/completions`,
+        appRequest(`${englishPrompt} hello`),
+      );
 
       expect(answer.status).toBe(502);
       expect(answer.json()).toEqual({
@@ -223,7 +229,10 @@ describe('forwarding', () => {
         UPSTREAM_TIMEOUT_MS: '100',
       });
 
-      const answer = await postJson(`${app.url}/v1/completions`, appRequest(`${englishPrompt} hello`));
+      const answer = await postJson(
+        `${app.url}/v1/completions`,
+        appRequest(`${englishPrompt} hello`),
+      );
 
       expect(answer.status).toBe(504);
       expect(answer.json()).toEqual({
@@ -240,7 +249,10 @@ describe('forwarding', () => {
       UPSTREAM_API: 'chat',
     });
 
-    const answer = await postJson(`${app.url}/v1/completions`, appRequest(`${englishPrompt} hello`));
+    const answer = await postJson(
+      `${app.url}/v1/completions`,
+      appRequest(`${englishPrompt} hello`),
+    );
 
     expect(answer.status).toBe(502);
   });
