@@ -53,9 +53,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: logging ? loggerOptions(options.logStream) : false,
     trustProxy: options.trustProxy ?? false,
     requestTimeout: limits.requestTimeoutMs,
-    // Node checks the time-outs of open requests every 30 s by default: a slow body would be
-    // held up to 45 s instead of 15.
-    http: { connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs) },
+    // Given to Node's server too, so its header time-out is no longer than the request's (it
+    // would keep a slow body otherwise), and checked every second rather than every 30.
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs),
+    },
   });
   app.server.maxConnections = limits.maxConnections;
   app.setErrorHandler(replyWithError);

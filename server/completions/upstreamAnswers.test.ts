@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { englishPrompt } from '../../src/Services/notePrompts';
 import { upstreamConfigFromEnv } from '../config';
@@ -15,7 +14,7 @@ const apis = ['completions', 'chat'] as const;
 
 /** A raw upstream on loopback, so a test controls every byte and header it sends. */
 async function startRawUpstream(
-  answer: (response: import('node:http').ServerResponse) => void,
+  answer: (response: ServerResponse) => void,
 ): Promise<{ url: string; bytesSent: () => number }> {
   let sent = 0;
   const server: Server = createServer((incoming, response) => {
@@ -54,7 +53,7 @@ async function startForwarding(upstreamUrl: string, api: (typeof apis)[number]) 
 
 /** Writes `total` bytes of one JSON text in 64 KB pieces, as fast as the reader takes them. */
 function endlessAnswer(total: number, withLength: boolean) {
-  return (response: import('node:http').ServerResponse) => {
+  return (response: ServerResponse) => {
     response.writeHead(200, {
       'content-type': 'application/json',
       ...(withLength ? { 'content-length': String(total) } : {}),
