@@ -1,4 +1,6 @@
 import type { FastifyBaseLogger, FastifyReply } from 'fastify';
+import { Agent as HttpAgent, request as httpRequest, type IncomingMessage } from 'node:http';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import type { UpstreamConfig } from '../config';
 import { sendError } from '../errorReply';
 
@@ -21,38 +23,74 @@ export function upstreamTimedOut(upstream: UpstreamConfig): UpstreamError {
   );
 }
 
-function causeOf(error: unknown): string {
-  const cause = (error as { cause?: { code?: string; message?: string } }).cause;
-  return cause?.code ?? cause?.message ?? (error as Error).message;
+/** The upstream's answer: its status and its body, not yet read. */
+export interface UpstreamAnswer {
+  status: number;
+  declaredLength: number | null;
+  body: IncomingMessage;
+  /** Aborted when the time for the whole answer has run out. */
+  deadline: AbortSignal;
 }
 
+// Kept-alive connections: a new TCP (and TLS) connection per note would cost more than the rest
+// of the forwarding together. Node's fetch costs a few milliseconds more per request.
+const agents = {
+  'http:': new HttpAgent({ keepAlive: true }),
+  'https:': new HttpsAgent({ keepAlive: true }),
+};
+
 /** Posts `body` to the upstream with the server's key; the time-out covers the whole answer. */
-export async function postToUpstream(
+export function postToUpstream(
   upstream: UpstreamConfig,
   path: string,
   body: unknown,
   log: FastifyBaseLogger,
-): Promise<Response> {
-  const url = `${upstream.baseUrl}${path}`;
-  try {
-    return await fetch(url, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        accept: 'application/json',
-        authorization: `Bearer ${upstream.apiKey}`,
+): Promise<UpstreamAnswer> {
+  const url = new URL(`${upstream.baseUrl}${path}`);
+  const payload = Buffer.from(JSON.stringify(body));
+  const deadline = AbortSignal.timeout(upstream.timeoutMs);
+  const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const outgoing = send(
+      url,
+      {
+        method: 'POST',
+        agent: agents[url.protocol === 'https:' ? 'https:' : 'http:'],
+        signal: deadline,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': payload.length,
+          accept: 'application/json',
+          authorization: `Bearer ${upstream.apiKey}`,
+        },
       },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(upstream.timeoutMs),
+      (response) => {
+        const length = response.headers['content-length'];
+        resolve({
+          status: response.statusCode ?? 502,
+          declaredLength: length === undefined ? null : Number(length),
+          body: response,
+          deadline,
+        });
+      },
+    );
+    outgoing.on('error', (error: NodeJS.ErrnoException) => {
+      if (deadline.aborted) {
+        log.warn(
+          { upstream: url.origin, timeoutMs: upstream.timeoutMs },
+          'completion upstream timed out',
+        );
+        reject(upstreamTimedOut(upstream));
+        return;
+      }
+      log.warn(
+        { upstream: url.origin, cause: error.code ?? error.message },
+        'completion upstream unreachable',
+      );
+      reject(new UpstreamError(502, 'The completion service cannot be reached; try again later.'));
     });
-  } catch (error) {
-    if ((error as Error).name === 'TimeoutError') {
-      log.warn({ upstream: url, timeoutMs: upstream.timeoutMs }, 'completion upstream timed out');
-      throw upstreamTimedOut(upstream);
-    }
-    log.warn({ upstream: url, cause: causeOf(error) }, 'completion upstream unreachable');
-    throw new UpstreamError(502, 'The completion service cannot be reached; try again later.');
-  }
+    outgoing.end(payload);
+  });
 }
 
 /** The most of an upstream answer that is read; a note needs a few kilobytes. */
@@ -60,32 +98,25 @@ export const answerLimitBytes = 1024 * 1024;
 
 /** The upstream's answer as text, read no further than `answerLimitBytes`. */
 export async function readAnswerText(
-  response: Response,
+  answer: UpstreamAnswer,
   upstream: UpstreamConfig,
 ): Promise<string> {
-  const declared = Number(response.headers.get('content-length') ?? 0);
-  if (!response.body || declared > answerLimitBytes) {
-    await response.body?.cancel();
-    if (declared > answerLimitBytes) throw answerTooLarge();
-    return '';
+  if (answer.declaredLength !== null && answer.declaredLength > answerLimitBytes) {
+    answer.body.destroy();
+    throw answerTooLarge();
   }
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
+  const chunks: Buffer[] = [];
   let size = 0;
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > answerLimitBytes) {
-        await reader.cancel();
-        throw answerTooLarge();
-      }
-      chunks.push(value);
+    for await (const chunk of answer.body as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      // Leaving the loop destroys the answer: nothing more is read.
+      if (size > answerLimitBytes) throw answerTooLarge();
+      chunks.push(chunk);
     }
   } catch (error) {
     if (error instanceof UpstreamError) throw error;
-    if ((error as Error).name === 'TimeoutError') throw upstreamTimedOut(upstream);
+    if (answer.deadline.aborted) throw upstreamTimedOut(upstream);
     throw new UpstreamError(502, 'The completion service broke off its answer; try again later.');
   }
   return Buffer.concat(chunks).toString('utf8');
