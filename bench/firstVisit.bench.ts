@@ -66,6 +66,13 @@ async function visit(app: BuiltApp, url: string, homeText: string): Promise<Visi
   return { millis, firstContentfulPaint, transferredBytes, scripts };
 }
 
+/** The build keeps no compressed copy of a file this small; it would save nothing. */
+const compressedFromBytes = 1024;
+
+function needsCompression(script: Visit['scripts'][number]): boolean {
+  return script.encoding === 'none' && script.transferred >= compressedFromBytes;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -95,7 +102,7 @@ try {
       what: `script ${script.url}`,
       measured: `${round(script.transferred / 1024, 1)} KB sent, ${script.encoding}`,
       goal: 'compressed',
-      result: script.encoding === 'none' ? 'FAIL' : 'pass',
+      result: needsCompression(script) ? 'FAIL' : 'pass',
     });
   }
   const mapAnswers = await Promise.all(
@@ -123,7 +130,7 @@ try {
       what: 'transferred before the home screen',
       measured: `${round(median(appVisits.map((each) => each.transferredBytes)) / 1024, 1)} KB`,
       goal: 'compressed transfer',
-      result: (last?.scripts ?? []).every((each) => each.encoding !== 'none') ? 'pass' : 'FAIL',
+      result: (last?.scripts ?? []).some(needsCompression) ? 'FAIL' : 'pass',
     },
     {
       what: 'source maps served',
