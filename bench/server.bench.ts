@@ -11,13 +11,18 @@ import { benchTranscript } from './transcripts';
  * What forwarding costs: the load generator (a process of its own) calls a fake upstream on
  * loopback directly, then through the app's server (a process of its own, logging as `npm start`
  * does), in alternating rounds at 10 connections. Goal: forwarding adds at most 2 ms at p50.
- * Also the built-in summarizer's throughput, for the record.
+ *
+ * Measured twice: at a steady 500 requests a second (far more notes than users make; the
+ * latency is the work of one request), which the goal is judged on, and as fast as the answers
+ * come (every connection busy; the latency is mostly the queue of 10 requests before one
+ * event loop, so it shows the throughput). Also the built-in summarizer's throughput.
  */
 const root = fileURLToPath(new URL('..', import.meta.url));
 const connections = 10;
 const rounds = 4;
 const roundSeconds = 3;
 const goalAddedMillis = 2;
+const steadyRate = 500;
 
 const body = JSON.stringify({
   prompt: `${englishPrompt} ${benchTranscript('en', 150, false)}`,
@@ -57,7 +62,7 @@ function tsx(script: string, env: Record<string, string>, stdout: 'ignore' | 'pi
   });
 }
 
-async function load(url: string): Promise<Load> {
+async function load(url: string, rate = 0): Promise<Load> {
   const child = tsx(
     'loadProcess.ts',
     {
@@ -65,6 +70,7 @@ async function load(url: string): Promise<Load> {
       BENCH_BODY: body,
       BENCH_CONNECTIONS: String(connections),
       BENCH_SECONDS: String(roundSeconds),
+      BENCH_RATE: String(rate),
     },
     'pipe',
   );
@@ -79,11 +85,12 @@ async function load(url: string): Promise<Load> {
   return result;
 }
 
-async function startAppProcess(
+async function startServerProcess(
+  script: string,
   env: Record<string, string>,
 ): Promise<{ url: string; child: ChildProcess }> {
   const port = await freePort();
-  const child = tsx('serverProcess.ts', { ...env, PORT: String(port) }, 'ignore');
+  const child = tsx(script, { ...env, PORT: String(port) }, 'ignore');
   const url = `http://127.0.0.1:${port}`;
   for (let attempt = 0; attempt < 200; attempt += 1) {
     try {
@@ -119,21 +126,31 @@ const upstreamUrl = `http://127.0.0.1:${typeof upstreamAddress === 'object' ? up
 
 // The limits are the operator's to set; a benchmark of one client would hit them at once.
 const unlimited = { NOTES_PER_HOUR: '100000000' };
-const forwarding = await startAppProcess({
+const forwarding = await startServerProcess('serverProcess.ts', {
   ...unlimited,
   OPENAI_API_KEY: 'bench-key',
   OPENAI_BASE_URL: upstreamUrl,
 });
-const summarizing = await startAppProcess({ ...unlimited, OPENAI_API_KEY: '' });
+const summarizing = await startServerProcess('serverProcess.ts', {
+  ...unlimited,
+  OPENAI_API_KEY: '',
+});
+const bare = await startServerProcess('bareForwarderProcess.ts', { BENCH_UPSTREAM: upstreamUrl });
 
-const direct: Load[] = [];
-const forwarded: Load[] = [];
+const steadyDirect: Load[] = [];
+const steadyForwarded: Load[] = [];
+const steadyBare: Load[] = [];
+const busyDirect: Load[] = [];
+const busyForwarded: Load[] = [];
 const rows: Row[] = [];
 let passed: boolean;
 try {
   for (let round_ = 0; round_ < rounds; round_ += 1) {
-    direct.push(await load(`${upstreamUrl}/v1/completions`));
-    forwarded.push(await load(`${forwarding.url}/v1/completions`));
+    steadyDirect.push(await load(`${upstreamUrl}/v1/completions`, steadyRate));
+    steadyForwarded.push(await load(`${forwarding.url}/v1/completions`, steadyRate));
+    steadyBare.push(await load(`${bare.url}/v1/completions`, steadyRate));
+    busyDirect.push(await load(`${upstreamUrl}/v1/completions`));
+    busyForwarded.push(await load(`${forwarding.url}/v1/completions`));
   }
   const local = await load(`${summarizing.url}/v1/completions`);
   const line = (what: string, loads: Load[]): Row => ({
@@ -142,27 +159,44 @@ try {
     'p99 ms': round(median(loads.map((each) => each.p99)), 2),
     'requests/s': round(median(loads.map((each) => each.requestsPerSecond)), 0),
   });
-  rows.push(
-    line('fake upstream, called directly (floor)', direct),
-    line('fake upstream, through the app server', forwarded),
-    line('app server, built-in summarizer', [local]),
-  );
   // Per round, so a slow moment of the machine weighs on both sides alike.
-  const added = median(forwarded.map((each, index) => each.p50 - (direct[index]?.p50 ?? 0)));
-  passed = added <= goalAddedMillis;
-  rows.push({
-    what: 'added by forwarding at p50 (median of rounds)',
-    'p50 ms': round(added, 2),
+  const added = (forwarded: Load[], direct: Load[]) =>
+    round(median(forwarded.map((each, index) => each.p50 - (direct[index]?.p50 ?? 0))), 2);
+  const steadyAdded = added(steadyForwarded, steadyDirect);
+  rows.push(
+    line(`${steadyRate}/s: fake upstream, called directly (floor)`, steadyDirect),
+    line(`${steadyRate}/s: fake upstream, through the app server`, steadyForwarded),
+    {
+      what: `${steadyRate}/s: added by forwarding at p50`,
+      'p50 ms': steadyAdded,
+      'p99 ms': '',
+      'requests/s': '',
+    },
+    line('every connection busy: called directly (floor)', busyDirect),
+    line('every connection busy: through the app server', busyForwarded),
+    {
+      what: 'every connection busy: added at p50',
+      'p50 ms': added(busyForwarded, busyDirect),
+      'p99 ms': '',
+      'requests/s': '',
+    },
+    line('every connection busy: built-in summarizer', [local]),
+  );
+  rows.splice(3, 0, {
+    what: `${steadyRate}/s: added by the bare forwarder at p50`,
+    'p50 ms': added(steadyBare, steadyDirect),
     'p99 ms': '',
     'requests/s': '',
   });
+  passed = steadyAdded <= goalAddedMillis;
+  console.log(
+    `${passed ? 'PASS' : 'FAIL'} forwarding adds ${steadyAdded} ms at p50 at ${connections} connections, ${steadyRate} requests/s (goal <= ${goalAddedMillis} ms)`,
+  );
 } finally {
   forwarding.child.kill();
+  bare.child.kill();
   summarizing.child.kill();
   await upstream.close();
 }
 report('server', rows);
-console.log(
-  `${passed ? 'PASS' : 'FAIL'} forwarding adds ${rows.at(-1)?.['p50 ms']} ms at p50 at ${connections} connections (goal <= ${goalAddedMillis} ms)`,
-);
 process.exit(passed ? 0 : 1);

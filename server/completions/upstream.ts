@@ -28,8 +28,14 @@ export interface UpstreamAnswer {
   status: number;
   declaredLength: number | null;
   body: IncomingMessage;
-  /** Aborted when the time for the whole answer has run out. */
-  deadline: AbortSignal;
+  deadline: Deadline;
+}
+
+/** The time for the whole answer; when it runs out the request is torn down. */
+interface Deadline {
+  passed: boolean;
+  /** Called once the answer is read: the time no longer runs. */
+  clear(): void;
 }
 
 // Kept-alive connections: a new TCP (and TLS) connection per note would cost more than the rest
@@ -48,15 +54,19 @@ export function postToUpstream(
 ): Promise<UpstreamAnswer> {
   const url = new URL(`${upstream.baseUrl}${path}`);
   const payload = Buffer.from(JSON.stringify(body));
-  const deadline = AbortSignal.timeout(upstream.timeoutMs);
   const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
+    // A timer rather than an abort signal: it costs less per request and tears down the same.
+    const timer = setTimeout(() => {
+      deadline.passed = true;
+      outgoing.destroy(new Error('The completion service took too long.'));
+    }, upstream.timeoutMs);
+    const deadline: Deadline = { passed: false, clear: () => clearTimeout(timer) };
     const outgoing = send(
       url,
       {
         method: 'POST',
         agent: agents[url.protocol === 'https:' ? 'https:' : 'http:'],
-        signal: deadline,
         headers: {
           'content-type': 'application/json',
           'content-length': payload.length,
@@ -75,7 +85,8 @@ export function postToUpstream(
       },
     );
     outgoing.on('error', (error: NodeJS.ErrnoException) => {
-      if (deadline.aborted) {
+      deadline.clear();
+      if (deadline.passed) {
         log.warn(
           { upstream: url.origin, timeoutMs: upstream.timeoutMs },
           'completion upstream timed out',
@@ -102,6 +113,7 @@ export async function readAnswerText(
   upstream: UpstreamConfig,
 ): Promise<string> {
   if (answer.declaredLength !== null && answer.declaredLength > answerLimitBytes) {
+    answer.deadline.clear();
     answer.body.destroy();
     throw answerTooLarge();
   }
@@ -116,8 +128,10 @@ export async function readAnswerText(
     }
   } catch (error) {
     if (error instanceof UpstreamError) throw error;
-    if (answer.deadline.aborted) throw upstreamTimedOut(upstream);
+    if (answer.deadline.passed) throw upstreamTimedOut(upstream);
     throw new UpstreamError(502, 'The completion service broke off its answer; try again later.');
+  } finally {
+    answer.deadline.clear();
   }
   return Buffer.concat(chunks).toString('utf8');
 }
