@@ -169,10 +169,15 @@ describe('the Host check of local mode', () => {
     { host: 'attacker.example:5173', status: 403 },
     { host: '127.0.0.1.attacker.example', status: 403 },
     { host: '192.168.1.20:5173', status: 403 },
-  ])('answers $status to Host $host', async ({ host, status, allowed }) => {
-    const url = await start({ allowedHosts: allowed ?? [] });
+    // A rebinding page may send any X-Forwarded-Host; only the Host header counts.
+    { host: 'attacker.example', status: 403, forwardedHost: 'localhost' },
+  ])('answers $status to Host $host', async ({ host, status, allowed, forwardedHost }) => {
+    const url = await start({ allowedHosts: allowed ?? [], trustProxy: true });
     for (const path of ['/', '/healthz']) {
-      const answer = await get(`${url}${path}`, { host });
+      const answer = await get(`${url}${path}`, {
+        host,
+        ...(forwardedHost ? { 'x-forwarded-host': forwardedHost } : {}),
+      });
       expect(answer.status).toBe(status);
       if (status === 403) {
         expect(JSON.parse(answer.body.toString())).toEqual({

@@ -20,6 +20,9 @@ export async function registerSecurityHeaders(
       directives: contentSecurityDirectives(client, inlineScripts),
     },
     frameguard: { action: 'deny' },
+    // Helmet's default also covers every subdomain of the operator's domain; that is theirs to
+    // decide, not this app's.
+    strictTransportSecurity: { maxAge: 15_552_000, includeSubDomains: false },
     referrerPolicy: { policy: 'no-referrer' },
     // Google's sign-in popup reports back to the page that opened it.
     crossOriginOpenerPolicy: {
