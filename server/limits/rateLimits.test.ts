@@ -117,6 +117,18 @@ describe('rate limits', () => {
 });
 
 describe('rate limits shared through Redis', () => {
+  it('refuses the limited requests, rather than let them through uncounted, while Redis is down', async () => {
+    const stopped = await startTestRedis();
+    await stopped.stop();
+    const url = await start({ rateLimitRedisUrl: stopped.url });
+
+    const answer = await postJson(`${url}/v1/completions`, note);
+
+    expect(answer.status).toBe(500);
+    expect(answer.json()).toEqual({ error: { message: expect.any(String), type: 'server_error' } });
+    expect((await fetch(`${url}/healthz`)).status).toBe(200);
+  });
+
   let redis: TestRedis;
   beforeAll(async () => {
     redis = await startTestRedis();
