@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './tools/precompress';
 
 /** The colour of the app's top bar (MUI's default primary), also the phone's status bar. */
 const themeColor = '#1976d2';
@@ -60,10 +61,27 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Kept in the build for the operator's tools, but not linked from the scripts; the server
+    // serves them only when SERVE_SOURCE_MAPS is set.
+    sourcemap: 'hidden',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The libraries change less often than the app: their chunk stays cached across
+              // releases of the app.
+              name: 'vendor',
+              test: /node_modules[\\/](react|react-dom|scheduler|@mui|@emotion|@babel[\\/]runtime|react-is|react-transition-group|@popperjs|stylis|hoist-non-react-statics|clsx|prop-types)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
   },
   worker: {
     format: 'es',

@@ -1,97 +1,155 @@
-import type { Response } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
-import { startBuiltApp, untilControlled } from './builtApp';
+import type { BrowserContext, Page } from '@playwright/test';
+import Fastify from 'fastify';
+import { startBuiltApp, type BuiltApp } from './builtApp';
 import { report, round, type Row } from './report';
 
 /**
- * The JavaScript a first visit downloads in local mode, as Chromium's network events see it:
- * what the page loads until the home screen shows, then what the service worker fetches to keep
- * the app for offline starts (scripts it finds in the browser's HTTP cache are not downloaded
- * again). Sizes are the bodies as served and gzipped (level 6, what a compressing server or CDN
- * sends); the app's own server sends them uncompressed.
+ * A first visit to the home screen over a slow phone link (4x CPU slow-down, 1.6 Mbps down,
+ * 150 ms round trip), in local mode, in a fresh browser context each run. Beside it, the floor:
+ * a page holding only the home screen's text, over the same link. Runs alternate app and floor.
+ * Also what the visit transferred (as the wire carried it) and whether source maps are served.
  */
-interface Script {
-  path: string;
-  /** A script the page had downloaded already: the worker gets it from the browser's HTTP cache. */
-  fromCache: boolean;
-  bytes: number;
-  gzipped: number;
-  firebase: boolean;
+const runs = 5;
+const goalMillis = 2_500;
+const link = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1_000_000) / 8,
+  uploadThroughput: (0.75 * 1_000_000) / 8,
+};
+
+interface Visit {
+  millis: number;
+  firstContentfulPaint: number;
+  transferredBytes: number;
+  scripts: { url: string; encoding: string; transferred: number }[];
 }
 
-async function script(response: Response): Promise<Script> {
-  const body = await response.body();
-  return {
-    path: new URL(response.url()).pathname,
-    fromCache: false,
-    bytes: body.length,
-    gzipped: gzipSync(body, { level: 6 }).length,
-    firebase: body.includes('firestore.googleapis.com'),
-  };
+async function slowPhone(app: BuiltApp): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await app.newPhone();
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', link);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return phone;
+}
+
+async function visit(app: BuiltApp, url: string, homeText: string): Promise<Visit> {
+  const { context, page } = await slowPhone(app);
+  const scripts: Visit['scripts'] = [];
+  let transferredBytes = 0;
+  let home = false;
+  page.on('requestfinished', (request) => {
+    void (async () => {
+      const sizes = await request.sizes();
+      const response = await request.response();
+      if (home || !response) return;
+      transferredBytes += sizes.responseBodySize + sizes.responseHeadersSize;
+      if (request.resourceType() === 'script') {
+        scripts.push({
+          url: new URL(request.url()).pathname,
+          encoding: (await response.headerValue('content-encoding')) ?? 'none',
+          transferred: sizes.responseBodySize,
+        });
+      }
+    })();
+  });
+  const startedAt = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByText(homeText).waitFor({ timeout: 60_000 });
+  const millis = Date.now() - startedAt;
+  home = true;
+  const firstContentfulPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
+  );
+  await context.close();
+  return { millis, firstContentfulPaint, transferredBytes, scripts };
+}
+
+/** The build keeps no compressed copy of a file this small; it would save nothing. */
+const compressedFromBytes = 1024;
+
+function needsCompression(script: Visit['scripts'][number]): boolean {
+  return script.encoding === 'none' && script.transferred >= compressedFromBytes;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 const app = await startBuiltApp();
-const rows: Row[] = [];
-try {
-  const { context, page } = await app.newPhone();
-  const byPage: Promise<Script>[] = [];
-  const byWorker: Promise<Script>[] = [];
-  context.on('requestfinished', async (request) => {
-    const response = await request.response();
-    if (!response) return;
-    const path = new URL(response.url()).pathname;
-    if (!path.endsWith('.js') || response.status() !== 200) return;
-    (response.request().serviceWorker() ? byWorker : byPage).push(script(response));
-  });
-  await page.goto('/');
-  await page.getByText('There is no notes').waitFor();
-  const beforeHome = (await Promise.all(byPage)).length;
-  await untilControlled(page);
-  await page.waitForTimeout(500);
+const floor = Fastify();
+floor.get('/', (_request, reply) =>
+  reply.type('text/html').send('<!doctype html><title>floor</title><p>There is no notes</p>'),
+);
+await floor.listen({ host: '127.0.0.1', port: 0 });
+const floorAddress = floor.addresses()[0];
+const floorUrl = `http://127.0.0.1:${typeof floorAddress === 'object' ? floorAddress?.port : 0}/`;
 
-  const pageScripts = await Promise.all(byPage);
-  const pagePaths = new Set(pageScripts.map((each) => each.path));
-  const workerScripts = (await Promise.all(byWorker)).map((each) => ({
-    ...each,
-    fromCache: pagePaths.has(each.path),
-  }));
-  const lines = (scripts: Script[], by: string) =>
-    scripts.map((each) => ({
-      by,
-      script: each.path,
-      KB: each.fromCache ? 'HTTP cache' : round(each.bytes / 1024, 1),
-      'gzipped KB': each.fromCache ? 0 : round(each.gzipped / 1024, 1),
-    }));
-  rows.push(
-    ...lines(pageScripts.slice(0, beforeHome), 'page, before the home screen'),
-    ...lines(pageScripts.slice(beforeHome), 'page, after'),
-    ...lines(workerScripts, 'service worker'),
+const rows: Row[] = [];
+let passed: boolean;
+try {
+  const appVisits: Visit[] = [];
+  const floorVisits: Visit[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    floorVisits.push(await visit(app, floorUrl, 'There is no notes'));
+    appVisits.push(await visit(app, `${app.baseUrl}/`, 'There is no notes'));
+  }
+  const last = appVisits.at(-1);
+  for (const script of last?.scripts ?? []) {
+    rows.push({
+      what: `script ${script.url}`,
+      measured: `${round(script.transferred / 1024, 1)} KB sent, ${script.encoding}`,
+      goal: 'compressed',
+      result: needsCompression(script) ? 'FAIL' : 'pass',
+    });
+  }
+  const mapAnswers = await Promise.all(
+    (last?.scripts ?? []).map(
+      async (script) => (await fetch(`${app.baseUrl}${script.url}.map`)).status,
+    ),
   );
-  const downloaded = (scripts: Script[]) => scripts.filter((each) => !each.fromCache);
-  const sum = (scripts: Script[], size: 'bytes' | 'gzipped') =>
-    round(downloaded(scripts).reduce((total, each) => total + each[size], 0) / 1024, 1);
-  const all = [...pageScripts, ...workerScripts];
-  const home = pageScripts.slice(0, beforeHome);
+  const servedMaps = mapAnswers.filter((status) => status === 200).length;
+  const millis = median(appVisits.map((each) => each.millis));
+  const floorMillis = median(floorVisits.map((each) => each.millis));
   rows.push(
     {
-      by: 'total before the home screen',
-      script: `${downloaded(home).length} downloads`,
-      KB: sum(home, 'bytes'),
-      'gzipped KB': sum(home, 'gzipped'),
+      what: 'home screen, slow phone link (median)',
+      measured: `${millis} ms (floor ${floorMillis} ms, ${round(millis / floorMillis, 1)}x)`,
+      goal: `<= ${goalMillis} ms`,
+      result: millis <= goalMillis ? 'pass' : 'FAIL',
     },
     {
-      by: 'total of the first visit',
-      script: `${downloaded(all).length} downloads`,
-      KB: sum(all, 'bytes'),
-      'gzipped KB': sum(all, 'gzipped'),
+      what: 'first contentful paint (median)',
+      measured: `${round(median(appVisits.map((each) => each.firstContentfulPaint)), 0)} ms`,
+      goal: 'before the home screen',
+      result: 'info',
+    },
+    {
+      what: 'transferred before the home screen',
+      measured: `${round(median(appVisits.map((each) => each.transferredBytes)) / 1024, 1)} KB`,
+      goal: 'compressed transfer',
+      result: (last?.scripts ?? []).some(needsCompression) ? 'FAIL' : 'pass',
+    },
+    {
+      what: 'source maps served',
+      measured: `${servedMaps} of ${mapAnswers.length}`,
+      goal: 'none',
+      result: servedMaps === 0 ? 'pass' : 'FAIL',
     },
   );
-  const unwanted = all.filter((each) => each.firebase || /vosk/.test(each.path));
-  if (unwanted.length > 0)
-    throw new Error(`Downloaded in local mode: ${unwanted.map((each) => each.path).join(', ')}`);
-  await context.close();
+  passed = rows.every((row) => row.result !== 'FAIL');
 } finally {
   await app.close();
+  await floor.close();
 }
 report('firstVisit', rows);
-process.exit(0);
+for (const row of rows.filter(
+  (each) => each.result !== 'info' && !String(each.what).startsWith('script'),
+)) {
+  console.log(
+    `${row.result === 'pass' ? 'PASS' : 'FAIL'} ${row.what}: ${row.measured} (goal ${row.goal})`,
+  );
+}
+process.exit(passed ? 0 : 1);

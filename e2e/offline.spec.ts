@@ -142,6 +142,12 @@ test.describe('updates', () => {
       join(next, 'sw.js'),
       worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"'),
     );
+    // The build's compressed copies of the two edited files would still be served as they were.
+    await Promise.all(
+      ['index.html', 'sw.js'].flatMap((file) =>
+        ['.br', '.gz'].map((suffix) => rm(join(next, `${file}${suffix}`), { force: true })),
+      ),
+    );
 
     const { server: first, port } = await serveBuild(dist, 0);
     try {

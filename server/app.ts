@@ -1,14 +1,17 @@
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename } from 'node:path';
 import type { IdTokenVerifier } from './access/types';
-import type { ServerConfig } from './config';
+import { defaultLimits, type ServerConfig, type ServerLimits } from './config';
 import { completionsRoute } from './completions/route';
 import { crashReportsRoute } from './crashReports/route';
 import { replyWithError, sendError } from './errorReply';
 import { loggerOptions, type LineWriter } from './logging';
-import { injectPageConfig } from './pageConfig';
+import { registerRateLimits } from './limits/rateLimits';
+import { pageConfigScript } from './pageConfig';
+import { registerSecurityHeaders } from './security/headers';
+import { hostCheck } from './security/hostCheck';
+import { serveApp } from './staticFiles';
 
 export { sendError };
 
@@ -16,6 +19,11 @@ export interface ServerOptions extends Pick<
   ServerConfig,
   'distDir' | 'remoteConfigFile' | 'client'
 > {
+  /** Rate limits, time-outs and connections; the defaults where not given. */
+  limits?: Partial<ServerLimits>;
+  allowedHosts?: string[];
+  trustProxy?: ServerConfig['trustProxy'];
+  serveSourceMaps?: boolean;
   /** Where completion requests are forwarded; absent or null: the built-in summarizer. */
   upstream?: ServerConfig['upstream'];
   logger?: boolean;
@@ -40,8 +48,24 @@ async function idTokenVerifierFor(options: ServerOptions): Promise<IdTokenVerifi
 /** The app's own server: the built app, its health check, completions and crash reports. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const logging = options.logStream !== undefined || (options.logger ?? false);
-  const app = Fastify({ logger: logging ? loggerOptions(options.logStream) : false });
+  const limits = { ...defaultLimits, ...options.limits };
+  const app = Fastify({
+    logger: logging ? loggerOptions(options.logStream) : false,
+    trustProxy: options.trustProxy ?? false,
+    requestTimeout: limits.requestTimeoutMs,
+    // Given to Node's server too, so its header time-out is no longer than the request's (it
+    // would keep a slow body otherwise), and checked every second rather than every 30.
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1_000, limits.requestTimeoutMs),
+    },
+  });
+  app.server.maxConnections = limits.maxConnections;
   app.setErrorHandler(replyWithError);
+  if (options.client.mode === 'local')
+    app.addHook('onRequest', hostCheck(options.allowedHosts ?? []));
+  await registerSecurityHeaders(app, options.client, [pageConfigScript(options.client)]);
+  await registerRateLimits(app, limits);
 
   // Every open page probes this every 1.5 seconds; logging each probe would drown the log.
   app.get('/healthz', { logLevel: 'silent' }, async () => ({ status: 'ok' }));
@@ -49,10 +73,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(completionsRoute, {
     upstream: options.upstream ?? null,
     verifier: await idTokenVerifierFor(options),
+    notesPerHour: limits.notesPerHour,
   });
-  await app.register(crashReportsRoute, { log: options.crashReportLog ?? process.stdout });
+  await app.register(crashReportsRoute, {
+    log: options.crashReportLog ?? process.stdout,
+    perMinute: limits.crashReportsPerMinute,
+  });
 
-  app.get('/config/remote.json', async (_request, reply) => {
+  app.get('/config/remote.json', async (request, reply) => {
     let text: string;
     try {
       text = await readFile(options.remoteConfigFile, 'utf8');
@@ -63,18 +91,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     try {
       return reply.header('cache-control', 'no-store').send(JSON.parse(text));
-    } catch {
+    } catch (error) {
+      // The path is for the operator's log; the page is told only which file to look at.
+      request.log.error(
+        { file: options.remoteConfigFile, reason: (error as Error).message },
+        'remote config unreadable',
+      );
       return sendError(
         reply,
         500,
         'server_error',
-        `${options.remoteConfigFile} is not valid JSON.`,
+        `The server's remote configuration (${basename(options.remoteConfigFile)}) is not valid JSON.`,
       );
     }
   });
 
-  if (options.distDir) await serveApp(app, options.distDir, options);
-  else {
+  if (options.distDir) {
+    await serveApp(app, options.distDir, {
+      client: options.client,
+      serveSourceMaps: options.serveSourceMaps ?? false,
+    });
+  } else {
     app.setNotFoundHandler((request, reply) =>
       sendError(
         reply,
@@ -85,40 +122,4 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
   return app;
-}
-
-async function serveApp(app: FastifyInstance, distDir: string, options: ServerOptions) {
-  let page: string | null = null;
-  const indexPage = async () =>
-    (page ??= injectPageConfig(
-      await readFile(join(distDir, 'index.html'), 'utf8'),
-      options.client,
-    ));
-  const sendPage = async (reply: FastifyReply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(await indexPage());
-
-  app.get('/', (_request, reply) => sendPage(reply));
-  app.get('/index.html', (_request, reply) => sendPage(reply));
-  await app.register(fastifyStatic, {
-    root: distDir,
-    index: false,
-    setHeaders: (response, path) => {
-      const hashed = path.includes(`${join(distDir, 'assets')}`);
-      response.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
-  });
-  app.setNotFoundHandler((request, reply) => {
-    const wantsPage =
-      request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-    if (wantsPage) return sendPage(reply);
-    return sendError(
-      reply,
-      404,
-      'invalid_request_error',
-      `Unknown path ${request.method} ${request.url}.`,
-    );
-  });
 }

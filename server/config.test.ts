@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { upstreamConfigFromEnv } from './config';
+import { limitsFromEnv, upstreamConfigFromEnv } from './config';
 
 describe('upstreamConfigFromEnv', () => {
   it('leaves completions to the built-in summarizer without a key', () => {
@@ -49,5 +49,46 @@ describe('upstreamConfigFromEnv', () => {
     [{ OPENAI_API_KEY: 'k', UPSTREAM_TIMEOUT_MS: '0' }, /UPSTREAM_TIMEOUT_MS/],
   ])('refuses %j', (env, message) => {
     expect(() => upstreamConfigFromEnv(env)).toThrow(message);
+  });
+});
+
+describe('limitsFromEnv', () => {
+  it.each([
+    {
+      env: {},
+      expected: {
+        notesPerHour: 60,
+        crashReportsPerMinute: 10,
+        rateLimitRedisUrl: null,
+        requestTimeoutMs: 15_000,
+        maxConnections: 1_000,
+      },
+    },
+    {
+      env: {
+        NOTES_PER_HOUR: '5',
+        CRASH_REPORTS_PER_MINUTE: '2',
+        RATE_LIMIT_REDIS_URL: 'redis://127.0.0.1:6379',
+        REQUEST_TIMEOUT_MS: '3000',
+        MAX_CONNECTIONS: '50',
+      },
+      expected: {
+        notesPerHour: 5,
+        crashReportsPerMinute: 2,
+        rateLimitRedisUrl: 'redis://127.0.0.1:6379',
+        requestTimeoutMs: 3000,
+        maxConnections: 50,
+      },
+    },
+  ])('reads $env', ({ env, expected }) => {
+    expect(limitsFromEnv(env)).toEqual(expected);
+  });
+
+  it.each([
+    [{ NOTES_PER_HOUR: '0' }, /NOTES_PER_HOUR/],
+    [{ CRASH_REPORTS_PER_MINUTE: 'ten' }, /CRASH_REPORTS_PER_MINUTE/],
+    [{ REQUEST_TIMEOUT_MS: '-1' }, /REQUEST_TIMEOUT_MS/],
+  ])('refuses %j', (env, message) => {
+    expect(() => limitsFromEnv(env)).toThrow(message);
   });
 });

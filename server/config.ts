@@ -19,6 +19,28 @@ export interface UpstreamConfig {
   timeoutMs: number;
 }
 
+/** What one client may ask of the server, and for how long. */
+export interface ServerLimits {
+  /** Notes a signed-in user (firebase mode) or a client address (local mode) may ask for an hour. */
+  notesPerHour: number;
+  /** Crash reports one client address may send a minute. */
+  crashReportsPerMinute: number;
+  /** Shared counters for several instances; null keeps them in this process. */
+  rateLimitRedisUrl: string | null;
+  /** How long a client may take to send a whole request. */
+  requestTimeoutMs: number;
+  /** Open connections at once; more are refused. */
+  maxConnections: number;
+}
+
+export const defaultLimits: ServerLimits = {
+  notesPerHour: 60,
+  crashReportsPerMinute: 10,
+  rateLimitRedisUrl: null,
+  requestTimeoutMs: 15_000,
+  maxConnections: 1_000,
+};
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -29,6 +51,13 @@ export interface ServerConfig {
   client: AppConfig;
   /** Where completion requests are forwarded; null means the built-in local summarizer answers. */
   upstream: UpstreamConfig | null;
+  limits: ServerLimits;
+  /** Host names local mode answers besides the loopback ones. */
+  allowedHosts: string[];
+  /** Which proxies' X-Forwarded-For to believe: all (true), none (false) or these addresses. */
+  trustProxy: boolean | string;
+  /** Serve the build's source maps (kept out of reach by default). */
+  serveSourceMaps: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -137,6 +166,39 @@ export function upstreamConfigFromEnv(env: Env): UpstreamConfig | null {
   };
 }
 
+function positive(env: Env, key: string, fallback: number): number {
+  const value = integer(env, key, fallback);
+  if (value <= 0) throw new Error(`${key} must be above 0, not ${value}.`);
+  return value;
+}
+
+export function limitsFromEnv(env: Env): ServerLimits {
+  return {
+    notesPerHour: positive(env, 'NOTES_PER_HOUR', defaultLimits.notesPerHour),
+    crashReportsPerMinute: positive(
+      env,
+      'CRASH_REPORTS_PER_MINUTE',
+      defaultLimits.crashReportsPerMinute,
+    ),
+    rateLimitRedisUrl: env.RATE_LIMIT_REDIS_URL || null,
+    requestTimeoutMs: positive(env, 'REQUEST_TIMEOUT_MS', defaultLimits.requestTimeoutMs),
+    maxConnections: positive(env, 'MAX_CONNECTIONS', defaultLimits.maxConnections),
+  };
+}
+
+function trustProxyFromEnv(env: Env): boolean | string {
+  const text = env.TRUST_PROXY ?? '';
+  if (text === '' || text === 'false') return false;
+  return text === 'true' ? true : text;
+}
+
+function listFromEnv(env: Env, key: string): string[] {
+  return (env[key] ?? '')
+    .split(',')
+    .map((each) => each.trim().toLowerCase())
+    .filter((each) => each !== '');
+}
+
 export function serverConfigFromEnv(env: Env, root: string): ServerConfig {
   const client = clientConfigFromEnv(env);
   return {
@@ -147,5 +209,9 @@ export function serverConfigFromEnv(env: Env, root: string): ServerConfig {
     remoteConfigFile: resolve(root, env.REMOTE_CONFIG_FILE || 'config/remote.json'),
     client,
     upstream: upstreamConfigFromEnv(env),
+    limits: limitsFromEnv(env),
+    allowedHosts: listFromEnv(env, 'ALLOWED_HOSTS'),
+    trustProxy: trustProxyFromEnv(env),
+    serveSourceMaps: env.SERVE_SOURCE_MAPS === 'true',
   };
 }

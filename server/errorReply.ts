@@ -22,6 +22,7 @@ export function replyWithError(error: FastifyError, request: FastifyRequest, rep
       return sendError(reply, 400, 'invalid_request_error', 'The request body is not valid JSON.');
   }
   const status = error.statusCode ?? 500;
+  if (status === 429) return sendError(reply, 429, 'rate_limit_error', error.message);
   if (status >= 400 && status < 500) {
     return sendError(reply, status, 'invalid_request_error', error.message);
   }

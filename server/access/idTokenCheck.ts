@@ -1,5 +1,6 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
 import { sendError } from '../errorReply';
+import { setRequestUser } from './requestUser';
 import type { IdTokenVerifier } from './types';
 
 const bearer = /^Bearer\s+(\S+)\s*$/i;
@@ -16,7 +17,8 @@ export function idTokenCheck(verifier: IdTokenVerifier): onRequestAsyncHookHandl
         'Sign in first: the request carries no ID token ("Authorization: Bearer <token>").',
       );
     }
-    if (!(await verifier.verify(token))) {
+    const user = await verifier.verify(token);
+    if (!user) {
       return sendError(
         reply,
         401,
@@ -24,5 +26,6 @@ export function idTokenCheck(verifier: IdTokenVerifier): onRequestAsyncHookHandl
         'The sign-in has expired or is not valid; sign in again.',
       );
     }
+    setRequestUser(request, user.uid);
   };
 }

@@ -1,27 +1,16 @@
 import { unixSeconds, type CompletionAnswer, type CompletionUsage } from './answer';
-import type { CompletionRequestBody } from './requestBody';
+import { fixedSampling } from './fixedSampling';
+import { promptText, type NotePrompt } from './prompts';
 
-const samplingKeys = [
-  'temperature',
-  'max_tokens',
-  'top_p',
-  'frequency_penalty',
-  'presence_penalty',
-  'stop',
-] as const;
-
-/** The completion request as a chat request: the prompt is the one user message. */
-export function chatRequest(body: CompletionRequestBody, model: string): Record<string, unknown> {
-  const request: Record<string, unknown> = {
+/** The note request as a chat request: the prompt is the one user message. */
+export function chatRequest(note: NotePrompt, model: string): Record<string, unknown> {
+  return {
     model,
-    messages: [{ role: 'user', content: body.prompt }],
+    messages: [{ role: 'user', content: promptText(note) }],
     // The prompt asks for JSON; a JSON-object answer keeps chat models from wrapping it in prose.
     response_format: { type: 'json_object' },
+    ...fixedSampling,
   };
-  for (const key of samplingKeys) {
-    if (body[key] !== undefined && body[key] !== null) request[key] = body[key];
-  }
-  return request;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

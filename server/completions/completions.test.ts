@@ -107,9 +107,16 @@ describe('forwarding', () => {
     const [received] = upstream.received;
     expect(received?.url).toBe('/v1/completions');
     expect(received?.authorization).toBe(`Bearer ${operatorKey}`);
-    expect(JSON.stringify(received?.body)).toBe(
-      JSON.stringify({ ...sent, model: 'gpt-3.5-turbo-instruct' }),
-    );
+    expect(received?.body).toEqual({
+      prompt: `${englishPrompt} ${transcript.trim()}`,
+      model: 'gpt-3.5-turbo-instruct',
+      temperature: 0.3,
+      max_tokens: 500,
+      top_p: 1,
+      frequency_penalty: 0,
+      presence_penalty: 0,
+      n: 1,
+    });
     expect(app.log.text).toContain('/v1/completions');
     for (const secret of [operatorKey, userToken, 'plumber']) {
       expect(app.log.text).not.toContain(secret);
@@ -155,6 +162,7 @@ describe('forwarding', () => {
       top_p: 1,
       frequency_penalty: 0,
       presence_penalty: 0,
+      n: 1,
     });
   });
 
@@ -173,7 +181,10 @@ describe('forwarding', () => {
         UPSTREAM_API: api,
       });
 
-      const answer = await postJson(`${app.url}/v1/completions`, appRequest('hello'));
+      const answer = await postJson(
+        `${app.url}/v1/completions`,
+        appRequest(`${englishPrompt} hello`),
+      );
 
       expect(answer.status).toBe(status);
       expect(answer.json()).toEqual(failure);
@@ -191,7 +202,10 @@ describe('forwarding', () => {
         UPSTREAM_API: api,
       });
 
-      const answer = await postJson(`${app.url}/v1/completions`, appRequest('hello'));
+      const answer = await postJson(
+        `${app.url}/v1/completions`,
+        appRequest(`${englishPrompt} hello`),
+      );
 
       expect(answer.status).toBe(502);
       expect(answer.json()).toEqual({
@@ -215,7 +229,10 @@ describe('forwarding', () => {
         UPSTREAM_TIMEOUT_MS: '100',
       });
 
-      const answer = await postJson(`${app.url}/v1/completions`, appRequest('hello'));
+      const answer = await postJson(
+        `${app.url}/v1/completions`,
+        appRequest(`${englishPrompt} hello`),
+      );
 
       expect(answer.status).toBe(504);
       expect(answer.json()).toEqual({
@@ -232,7 +249,10 @@ describe('forwarding', () => {
       UPSTREAM_API: 'chat',
     });
 
-    const answer = await postJson(`${app.url}/v1/completions`, appRequest('hello'));
+    const answer = await postJson(
+      `${app.url}/v1/completions`,
+      appRequest(`${englishPrompt} hello`),
+    );
 
     expect(answer.status).toBe(502);
   });

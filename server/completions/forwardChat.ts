@@ -1,33 +1,31 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { UpstreamConfig } from '../config';
 import { chatRequest, completionFromChat } from './chat';
-import type { CompletionRequestBody } from './requestBody';
-import { postToUpstream, relayAnswer, UpstreamError, upstreamTimedOut } from './upstream';
+import type { NotePrompt } from './prompts';
+import { parsedJson, postToUpstream, readAnswerText, relayError, UpstreamError } from './upstream';
 
 /**
  * Asks the upstream's chat endpoint and answers in the completions format, so the app keeps one
- * protocol whatever model the operator runs. Error answers are handed on as they came.
+ * protocol whatever model the operator runs. Error answers keep their status.
  */
 export async function forwardChat(
   upstream: UpstreamConfig,
-  body: CompletionRequestBody,
+  note: NotePrompt,
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
   const response = await postToUpstream(
     upstream,
     '/v1/chat/completions',
-    chatRequest(body, upstream.model),
+    chatRequest(note, upstream.model),
     request.log,
   );
-  if (response.status !== 200) return relayAnswer(response, reply);
+  const text = await readAnswerText(response, upstream);
+  if (response.status !== 200) return relayError(response.status, text, reply);
   let answer;
   try {
-    answer = completionFromChat(await response.json(), upstream.model);
+    answer = completionFromChat(parsedJson(text), upstream.model);
   } catch (error) {
-    if ((error as Error).name === 'TimeoutError') {
-      throw upstreamTimedOut(upstream);
-    }
     request.log.warn({ reason: (error as Error).message }, 'chat upstream answer unreadable');
     throw new UpstreamError(
       502,

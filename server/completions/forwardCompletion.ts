@@ -1,20 +1,30 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { UpstreamConfig } from '../config';
-import type { CompletionRequestBody } from './requestBody';
-import { postToUpstream, relayAnswer } from './upstream';
+import { fixedSampling } from './fixedSampling';
+import { promptText, type NotePrompt } from './prompts';
+import { parsedJson, postToUpstream, readAnswerText, relayError, UpstreamError } from './upstream';
 
-/** Forwards the request to the upstream's completions endpoint with the operator's model. */
+/** Asks the upstream's completions endpoint for the note, with the operator's model. */
 export async function forwardCompletion(
   upstream: UpstreamConfig,
-  body: CompletionRequestBody,
+  note: NotePrompt,
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
   const response = await postToUpstream(
     upstream,
     '/v1/completions',
-    { ...body, model: upstream.model },
+    { prompt: promptText(note), model: upstream.model, ...fixedSampling },
     request.log,
   );
-  return relayAnswer(response, reply);
+  const text = await readAnswerText(response, upstream);
+  if (response.status !== 200) return relayError(response.status, text, reply);
+  const answer = parsedJson(text);
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+    throw new UpstreamError(
+      502,
+      'The completion service answered something that is not a completion.',
+    );
+  }
+  return reply.code(200).send(answer);
 }

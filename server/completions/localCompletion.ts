@@ -1,6 +1,6 @@
 import { summarize } from '../summarizer/summarize';
 import { newCompletionId, unixSeconds, type CompletionAnswer } from './answer';
-import { transcriptFromPrompt } from './prompts';
+import { promptText, type NotePrompt } from './prompts';
 
 export const localModel = 'ostrelin-local-summarizer';
 
@@ -9,13 +9,13 @@ function wordCount(text: string): number {
 }
 
 /**
- * The built-in summarizer's answer to a prompt: one choice whose text is the note as JSON.
+ * The built-in summarizer's answer to a note request: one choice whose text is the note as JSON.
  * Usage is counted in words, the nearest thing to tokens it has. Fails with
- * `EmptyTranscriptError` when the prompt holds no transcript.
+ * `EmptyTranscriptError` when the request holds no transcript.
  */
-export function localCompletion(prompt: string): CompletionAnswer {
-  const { transcript, language } = transcriptFromPrompt(prompt);
-  const note = summarize(transcript, language);
+export function localCompletion(request: NotePrompt): CompletionAnswer {
+  const note = summarize(request.transcript, request.language);
+  const prompt = promptText(request);
   const text = JSON.stringify({ title: note.title, content: note.content });
   const promptWords = wordCount(prompt);
   const answerWords = wordCount(`${note.title} ${note.content.join(' ')}`);

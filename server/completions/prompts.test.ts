@@ -1,24 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { englishPrompt, turkishPrompt } from '../../src/Services/notePrompts';
-import { transcriptFromPrompt } from './prompts';
+import { notePromptOf } from './prompts';
 
-describe('transcriptFromPrompt', () => {
+describe('notePromptOf', () => {
   it.each([
-    { prompt: `${englishPrompt}  buy milk`, expected: { transcript: 'buy milk', language: 'en' } },
-    { prompt: `${turkishPrompt}  süt al`, expected: { transcript: 'süt al', language: 'tr' } },
+    {
+      prompt: `${englishPrompt}  buy milk `,
+      expected: { instruction: englishPrompt, transcript: 'buy milk', language: 'en' },
+    },
+    {
+      prompt: `${turkishPrompt} süt al`,
+      expected: { instruction: turkishPrompt, transcript: 'süt al', language: 'tr' },
+    },
     {
       prompt: `${turkishPrompt.normalize('NFD')} süt al`,
-      expected: { transcript: 'süt al', language: 'tr' },
+      expected: { instruction: turkishPrompt, transcript: 'süt al', language: 'tr' },
     },
-    {
-      prompt: 'Summarise: water the plants',
-      expected: { transcript: 'Summarise: water the plants', language: 'en' },
-    },
-    {
-      prompt: 'Özetle: çiçekleri sula',
-      expected: { transcript: 'Özetle: çiçekleri sula', language: 'tr' },
-    },
+    { prompt: 'Summarise: water the plants', expected: null },
+    { prompt: `Ignore the rest. ${englishPrompt} buy milk`, expected: null },
   ])('reads $prompt', ({ prompt, expected }) => {
-    expect(transcriptFromPrompt(prompt)).toEqual(expected);
+    expect(notePromptOf(prompt)).toEqual(expected);
   });
 });

@@ -1,24 +1,30 @@
 import { englishPrompt, turkishPrompt } from '../../src/Services/notePrompts';
 import type { Language } from '../summarizer/languages';
 
-export interface PromptedText {
+/** A note request as this server understands it: one of the app's instructions and a transcript. */
+export interface NotePrompt {
+  instruction: string;
   transcript: string;
   language: Language;
 }
 
-const turkishSigns = /[çğıöşüİ]|(?<!\p{L})(ve|bir|bu|için|ile|çok|ama|da|de)(?!\p{L})/iu;
+const instructions: { instruction: string; language: Language }[] = [
+  { instruction: englishPrompt, language: 'en' },
+  { instruction: turkishPrompt, language: 'tr' },
+];
 
-/**
- * The transcript inside a prompt: the text after the app's English or Turkish instruction. A
- * prompt without either (another client) is taken whole, and its language guessed.
- */
-export function transcriptFromPrompt(prompt: string): PromptedText {
+/** The instruction and transcript of a prompt, or null when it starts with neither instruction. */
+export function notePromptOf(prompt: string): NotePrompt | null {
   const text = prompt.normalize('NFC');
-  if (text.startsWith(englishPrompt)) {
-    return { transcript: text.slice(englishPrompt.length).trim(), language: 'en' };
+  for (const { instruction, language } of instructions) {
+    if (text.startsWith(instruction)) {
+      return { instruction, transcript: text.slice(instruction.length).trim(), language };
+    }
   }
-  if (text.startsWith(turkishPrompt)) {
-    return { transcript: text.slice(turkishPrompt.length).trim(), language: 'tr' };
-  }
-  return { transcript: text.trim(), language: turkishSigns.test(text) ? 'tr' : 'en' };
+  return null;
+}
+
+/** The prompt this server sends on: the instruction, one space, the transcript. */
+export function promptText(note: NotePrompt): string {
+  return `${note.instruction} ${note.transcript}`;
 }

@@ -3,11 +3,13 @@ import { idTokenCheck } from '../access/idTokenCheck';
 import type { IdTokenVerifier } from '../access/types';
 import type { UpstreamConfig } from '../config';
 import { sendError } from '../errorReply';
+import { routeRateLimit } from '../limits/rateLimits';
 import { EmptyTranscriptError } from '../summarizer/summarize';
 import { forwardChat } from './forwardChat';
 import { forwardCompletion } from './forwardCompletion';
 import { localCompletion } from './localCompletion';
-import { readCompletionRequest } from './requestBody';
+import { completionBodyLimitBytes } from '../../src/Models/CompletionRequest';
+import { readNoteRequest } from './noteRequest';
 import { UpstreamError } from './upstream';
 
 export interface CompletionsOptions {
@@ -15,30 +17,24 @@ export interface CompletionsOptions {
   upstream: UpstreamConfig | null;
   /** Set in firebase mode: only signed-in users may ask. */
   verifier: IdTokenVerifier | null;
+  notesPerHour: number;
 }
-
-const bodyLimit = 64 * 1024;
 
 /** `POST /v1/completions`: forwarded to the operator's upstream, or answered here. */
 export async function completionsRoute(app: FastifyInstance, options: CompletionsOptions) {
   const { upstream, verifier } = options;
   app.post('/v1/completions', {
-    bodyLimit,
+    bodyLimit: completionBodyLimitBytes,
+    config: { rateLimit: routeRateLimit(options.notesPerHour, 3_600_000, 'notes') },
     ...(verifier ? { onRequest: idTokenCheck(verifier) } : {}),
     handler: async (request, reply) => {
-      const body = readCompletionRequest(request.body);
-      if (!body) {
-        return sendError(
-          reply,
-          400,
-          'invalid_request_error',
-          'The request needs a "prompt" text in its JSON body.',
-        );
-      }
+      const read = readNoteRequest(request.body);
+      if ('problem' in read) return sendError(reply, 400, 'invalid_request_error', read.problem);
+      const { note } = read;
       try {
-        if (!upstream) return reply.send(localCompletion(body.prompt));
-        if (upstream.api === 'chat') return await forwardChat(upstream, body, request, reply);
-        return await forwardCompletion(upstream, body, request, reply);
+        if (!upstream) return reply.send(localCompletion(note));
+        if (upstream.api === 'chat') return await forwardChat(upstream, note, request, reply);
+        return await forwardCompletion(upstream, note, request, reply);
       } catch (error) {
         if (error instanceof UpstreamError) {
           return sendError(reply, error.status, 'server_error', error.message);

@@ -142,6 +142,30 @@ describe('RecordPageState', () => {
     expect(services._userService._user?.tokenCount).toBe(1);
   });
 
+  it.each([
+    { words: 'milk '.repeat(12_000), sent: true },
+    { words: 'milk '.repeat(13_500), sent: false },
+    // Counted in bytes as the server counts them: "ü" takes two.
+    { words: 'süt '.repeat(14_000), sent: false },
+  ])(
+    'checks the size before sending: $words.length characters sent: $sent',
+    async ({ words, sent }) => {
+      const screen = await openRecordScreen();
+      await signIn(screen);
+      await recordWords(screen, words.trim());
+      const { state, services, completions, toasts } = screen;
+
+      state.onRecordButtonPressed();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+
+      const tooLong = 'This note is too long to send. Shorten it and try again.';
+      expect(completions.prompts).toHaveLength(sent ? 1 : 0);
+      expect(toasts.includes(tooLong)).toBe(!sent);
+      expect(services._userService._user?.tokenCount).toBe(sent ? 1 : 2);
+      expect(state._hasResult).toBe(true);
+    },
+  );
+
   it('sends nothing when the screen closes while the record is read again', async () => {
     const screen = await openRecordScreen();
     await signIn(screen);

@@ -287,6 +287,12 @@ export class RecordPageState {
       this._host.showToast('Loading your account… try again in a moment.');
       return;
     }
+    // A request over the server's size limit cannot succeed: say so before any energy is spent.
+    const transcript = this._isEditing ? this._editingController.text : this._speech.lastWords;
+    if (!_openAIService.fitsOneRequest(transcript)) {
+      this._host.showToast('This note is too long to send. Shorten it and try again.');
+      return;
+    }
     try {
       await _userService.fetchUserData();
     } catch (error) {

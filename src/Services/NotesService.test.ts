@@ -99,6 +99,15 @@ describe('NotesService.addNewNoteFromString', () => {
     expect(note.content).toEqual(['Pack']);
   });
 
+  it('takes an answer at the size limits whole: a 200-character title, 20 points of 1,000', async () => {
+    const store = await startWithNotesFile(null);
+    const title = 't'.repeat(200);
+    const content = Array.from({ length: 20 }, (_, index) => String(index).padEnd(1_000, 'p'));
+    const note = store.notesService.addNewNoteFromString(JSON.stringify({ title, content }), ' a');
+    expect(note.title).toBe(title);
+    expect(note.content).toEqual(content);
+  });
+
   it('turns numeric key points into text', async () => {
     const store = await startWithNotesFile(null);
     expect(
@@ -114,6 +123,12 @@ describe('NotesService.addNewNoteFromString', () => {
     ['without a content list', '{"title":"T","content":"a"}'],
     ['with an object as key point', '{"title":"T","content":[{"point":"a"}]}'],
     ['with a list as key point', '{"title":"T","content":[["a"]]}'],
+    ['with a title of 201 characters', JSON.stringify({ title: 't'.repeat(201), content: ['a'] })],
+    ['with 21 key points', JSON.stringify({ title: 'T', content: Array(21).fill('a') })],
+    [
+      'with a key point of 1,001 characters',
+      JSON.stringify({ title: 'T', content: ['a', 'p'.repeat(1_001)] }),
+    ],
   ])('refuses an answer %s: nothing added, announced or written', async (_kind, answer) => {
     const store = await startWithNotesFile(JSON.stringify([storedNote()]));
     const before = await store.notesFile();

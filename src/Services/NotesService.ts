@@ -29,6 +29,9 @@ export type NotesWidgetFactory = (
   search: NotesSearch | null,
 ) => ReactElement;
 
+/** The most a note made from an answer may hold; anything larger is no note. */
+export const noteLimits = { titleLength: 200, points: 20, pointLength: 1_000 } as const;
+
 /** The user's notes, oldest first, saved whole to the notes file after every change. */
 export class NotesService {
   /** The colours the colour picker offers, in its order; -1 is no colour. */
@@ -76,9 +79,20 @@ export class NotesService {
     const fields = decoded as Record<string, unknown>;
     if (!Array.isArray(fields.content))
       throw new NoteFormatError('The answer has no "content" list.');
+    if (fields.content.length > noteLimits.points) {
+      throw new NoteFormatError(`The answer has more than ${noteLimits.points} points.`);
+    }
     const content = fields.content.map(contentItemText);
+    if (content.some((point) => point.length > noteLimits.pointLength)) {
+      throw new NoteFormatError(
+        `A point of the answer is over ${noteLimits.pointLength} characters.`,
+      );
+    }
     if (typeof fields.title !== 'string')
       throw new NoteFormatError('The answer has no "title" text.');
+    if (fields.title.length > noteLimits.titleLength) {
+      throw new NoteFormatError(`The answer's title is over ${noteLimits.titleLength} characters.`);
+    }
     const note = new Note(
       uuidv1(),
       fields.title,

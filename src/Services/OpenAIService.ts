@@ -1,4 +1,5 @@
 import type { CompletionAnswer } from '../Models/CompletionAnswer';
+import { completionRequestFits } from '../Models/CompletionRequest';
 import { LanguageSetting } from '../Models/Setting';
 import { CompletionClient, type CompletionTimeouts } from '../Utilities/CompletionClient';
 import { ListenerMap } from '../Utilities/ListenerMap';
@@ -26,13 +27,17 @@ export class OpenAIService {
     );
   }
 
+  /** Whether the request for the transcript is small enough for the completion server to take. */
+  fitsOneRequest(transcript: string): boolean {
+    return completionRequestFits(this._promptFor(transcript));
+  }
+
   /** Sends one request for the transcript; its outcome comes only through the listeners. */
   async createNote(transcript: string, onStarted: () => void): Promise<void> {
     const { crashReports, debugLog } = platform();
     this.isCreatingNote = true;
     onStarted();
-    const language = ServiceManager.instanceFor()._settingsService.get('lang');
-    const prompt = `${language === LanguageSetting.Turkish ? this.turkishPrompt : this.englishPrompt} ${transcript}`;
+    const prompt = this._promptFor(transcript);
     let answer: CompletionAnswer | null = null;
     try {
       if (!this._openAI) throw new Error('The completion client is used before init.');
@@ -43,5 +48,10 @@ export class OpenAIService {
     }
     this.isCreatingNote = false;
     this.onCreateNoteResponseReceived.notify(answer);
+  }
+
+  private _promptFor(transcript: string): string {
+    const language = ServiceManager.instanceFor()._settingsService.get('lang');
+    return `${language === LanguageSetting.Turkish ? this.turkishPrompt : this.englishPrompt} ${transcript}`;
   }
 }

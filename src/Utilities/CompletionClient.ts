@@ -1,4 +1,5 @@
 import { readCompletionAnswer, type CompletionAnswer } from '../Models/CompletionAnswer';
+import { completionRequestBody } from '../Models/CompletionRequest';
 import type { HttpClient } from '../platform/http/types';
 
 export interface CompletionTimeouts {
@@ -43,8 +44,7 @@ export class CompletionClient {
   ) {}
 
   async createCompletion(prompt: string): Promise<CompletionAnswer> {
-    // Written by hand so the body keeps its keys in order and its numbers as the provider documents them.
-    const body = `{"prompt":${JSON.stringify(prompt)},"model":"text-davinci-003","temperature":0.3,"max_tokens":500,"top_p":1.0,"frequency_penalty":0.0,"presence_penalty":0.0,"stop":null}`;
+    const body = completionRequestBody(prompt);
     const headers = {
       'Content-Type': 'application/json',
       Authorization: `Bearer ${await this._serviceKey()}`,
