@@ -11,14 +11,17 @@ import { report, round, type Row } from './report';
 
 /**
  * Unpacking and storing a downloaded voice model in Chromium, against a bare fflate unzip of the
- * same bytes. Time is measured in the page; memory as the peak of the proportional set size (PSS)
- * of all Chromium processes above the level just before the step, sampled every 20 ms.
+ * same bytes, the two taking turns. Time is measured in the page; memory as the peak of the
+ * proportional set size (PSS) of all Chromium processes above the level before the archive was
+ * fetched (so the archive counts), sampled every 20 ms.
  */
 const name = 'vosk-model-bench-0.1';
 const targetArchiveBytes = 50 * 1024 * 1024;
 const runs = 3;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MiB = 1024 * 1024;
+const timeGoal = 1.3;
+const memoryGoal = 1.5;
 
 /** A model-like tree (a few large binaries, many small files) whose zip is about 50 MB. */
 function modelLikeArchive(): Uint8Array {
@@ -163,26 +166,36 @@ try {
   // The first load lets the page server prepare its modules.
   await (await freshPage(browser, pageUrl)).context().close();
 
-  const floor = { millis: [] as number[], peak: [] as number[], files: 0, unpacked: 0 };
-  const ours = { millis: [] as number[], peak: [] as number[] };
+  const floor = {
+    millis: [] as number[],
+    peak: [] as number[],
+    files: 0,
+    unpacked: 0,
+    largest: 0,
+  };
+  const ours = { millis: [] as number[], peak: [] as number[], ratios: [] as number[] };
   const whole = { millis: [] as number[], peak: [] as number[], reports: 0 };
   for (let run = 0; run < runs; run += 1) {
     let page = await freshPage(browser, pageUrl);
-    await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
-    const bare = await measured(browserPid, () => page.evaluate(() => window.bench.bareUnzip()));
+    const bare = await measured(browserPid, async () => {
+      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+      return page.evaluate(() => window.bench.bareUnzip());
+    });
     floor.millis.push(bare.result.millis);
     floor.peak.push(bare.peak);
     floor.files = bare.result.files;
     floor.unpacked = bare.result.unpackedBytes;
+    floor.largest = bare.result.largestFileBytes;
     await page.context().close();
 
     page = await freshPage(browser, pageUrl);
-    await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
-    const stored = await measured(browserPid, () =>
-      page.evaluate((folder) => window.bench.unpackAndStore(folder), name),
-    );
+    const stored = await measured(browserPid, async () => {
+      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+      return page.evaluate((folder) => window.bench.unpackAndStore(folder), name);
+    });
     ours.millis.push(stored.result.millis);
     ours.peak.push(stored.peak);
+    ours.ratios.push(stored.result.millis / bare.result.millis);
     await page.context().close();
 
     page = await freshPage(browser, pageUrl);
@@ -195,6 +208,7 @@ try {
     await page.context().close();
   }
 
+  const memoryLimit = memoryGoal * floor.largest + archive.length;
   const common = {
     'archive MiB': round(archive.length / MiB, 1),
     'unpacked MiB': round(floor.unpacked / MiB, 1),
@@ -204,23 +218,43 @@ try {
     {
       step: 'floor: fflate unzipSync on the page thread, nothing stored',
       'median ms': round(median(floor.millis), 0),
-      'peak MiB above start': round(median(floor.peak) / MiB, 1),
+      'peak MiB with archive': round(median(floor.peak) / MiB, 1),
       ...common,
     },
     {
-      step: 'unpack in a worker, check entries, write to OPFS, rename',
+      step: 'archive streamed into a worker that unzips and writes each file to OPFS',
       'median ms': round(median(ours.millis), 0),
-      'peak MiB above start': round(median(ours.peak) / MiB, 1),
+      'peak MiB with archive': round(median(ours.peak) / MiB, 1),
       ...common,
     },
     {
       step: `download (local) with MD5 and progress (${whole.reports} reports), then unpack and store`,
       'median ms': round(median(whole.millis), 0),
-      'peak MiB above start': round(median(whole.peak) / MiB, 1),
+      'peak MiB with archive': round(median(whole.peak) / MiB, 1),
       ...common,
     },
   ];
   report('modelUnpack', rows);
+  const ratio = median(ours.ratios);
+  const goals = [
+    {
+      goal: `unpack time ≤ ${timeGoal}x bare fflate`,
+      measured: `${round(ratio, 2)}x`,
+      pass: ratio <= timeGoal,
+    },
+    ...[
+      ['unpack', median(ours.peak)],
+      ['download and unpack', median(whole.peak)],
+    ].map(([step, peak]) => ({
+      goal: `${step} peak < ${memoryGoal}x the largest file + the archive (${round(memoryLimit / MiB, 1)} MiB)`,
+      measured: `${round((peak as number) / MiB, 1)} MiB`,
+      pass: (peak as number) < memoryLimit,
+    })),
+  ];
+  for (const { goal, measured, pass } of goals) {
+    console.log(`${pass ? 'PASS' : 'FAIL'} ${goal}: ${measured}`);
+  }
+  if (goals.some((goal) => !goal.pass)) process.exitCode = 1;
 } finally {
   await browser.close();
   await browserServer.close();

@@ -36,7 +36,12 @@ const bench = {
     return archive.length;
   },
   /** The floor: fflate alone, on the page's thread, nothing stored. */
-  async bareUnzip(): Promise<{ millis: number; files: number; unpackedBytes: number }> {
+  async bareUnzip(): Promise<{
+    millis: number;
+    files: number;
+    unpackedBytes: number;
+    largestFileBytes: number;
+  }> {
     if (!archive) throw new Error('Fetch the archive first.');
     const start = performance.now();
     const entries = unzipSync(archive);
@@ -46,6 +51,7 @@ const bench = {
       millis,
       files: sizes.filter((size) => size > 0).length,
       unpackedBytes: sizes.reduce((a, b) => a + b, 0),
+      largestFileBytes: sizes.reduce((a, b) => Math.max(a, b), 0),
     };
   },
   /** The app's path from archive bytes: streamed into a worker that unzips and writes to OPFS. */
