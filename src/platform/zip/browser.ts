@@ -24,6 +24,7 @@ class WorkerUnpacking implements ZipUnpacking {
   private _inFlight = 0;
   private _failure: Error | null = null;
   private _ended = false;
+  private _onAnswer: (() => void) | null = null;
 
   constructor(directory: string[], limits: UnpackLimits) {
     this._worker.onmessage = (event: MessageEvent<UnzipAnswer>) => this._answered(event.data);
@@ -41,11 +42,13 @@ class WorkerUnpacking implements ZipUnpacking {
       chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength
         ? chunk
         : chunk.slice();
-    const done = this._request({ kind: 'chunk', id: this._nextId, bytes }, bytes.length, [
+    this._request({ kind: 'chunk', id: this._nextId, bytes }, bytes.length, [
       bytes.buffer as ArrayBuffer,
-    ]);
-    if (this._inFlight > maxBytesInFlight) await done;
-    else done.catch(() => undefined);
+    ]).catch(() => undefined);
+    // The worker keeps working on what it holds while the caller waits for room.
+    while (this._inFlight > maxBytesInFlight && !this._failure) {
+      await new Promise<void>((resolve) => (this._onAnswer = resolve));
+    }
     if (this._failure) throw this._failure;
   }
 
@@ -88,12 +91,20 @@ class WorkerUnpacking implements ZipUnpacking {
       this._failure ??= new Error(answer.error);
       waiting.settle(this._failure);
     } else waiting.settle();
+    this._wake();
+  }
+
+  private _wake(): void {
+    const wake = this._onAnswer;
+    this._onAnswer = null;
+    wake?.();
   }
 
   private _fail(error: Error): void {
     this._failure ??= error;
     for (const waiting of this._waiting.values()) waiting.settle(this._failure);
     this._waiting.clear();
+    this._wake();
     this._end();
   }
 
