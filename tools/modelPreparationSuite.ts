@@ -173,12 +173,11 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
         ]),
       );
       expect(await readTree(started.files, folder)).toEqual(expected);
-      expect(
-        (await started.files.list(started.models)).map((entry) => entry.name).sort(),
-      ).toEqual([englishModel, `${englishModel}.model.json`]);
-      const marker = await started.files.readBytes(
-        `${started.models}/${englishModel}.model.json`,
-      );
+      expect((await started.files.list(started.models)).map((entry) => entry.name).sort()).toEqual([
+        englishModel,
+        `${englishModel}.model.json`,
+      ]);
+      const marker = await started.files.readBytes(`${started.models}/${englishModel}.model.json`);
       expect(JSON.parse(new TextDecoder().decode(marker))).toEqual({
         name: englishModel,
         lang: 'en-us',
@@ -203,7 +202,12 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
           await files.writeBytes(
             `${models}/${englishModel}.model.json`,
             new TextEncoder().encode(
-              JSON.stringify({ name: englishModel, lang: 'en-us', language: 0, folder: englishModel }),
+              JSON.stringify({
+                name: englishModel,
+                lang: 'en-us',
+                language: 0,
+                folder: englishModel,
+              }),
             ),
           );
         },
@@ -312,7 +316,11 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
         'absolute',
         /entry "\/absolute\.txt" has an absolute path/,
       ],
-      ['an archive that would inflate to many times its size', 'bomb', /would take more than \d+ KB once unpacked/],
+      [
+        'an archive that would inflate to many times its size',
+        'bomb',
+        /would take more than \d+ KB once unpacked/,
+      ],
     ] as const)('keeps nothing of %s', async (_, site, message) => {
       const started = await start(site);
       await started.modelChecked();
@@ -324,7 +332,11 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
 
     it.each([
       ['stalls after 100 bytes', 'stall-once', /nothing arrived for 30 seconds/],
-      ['declares 8e9 bytes and is cut off', 'huge-length-once', /download from .* (broke off|was cut short)/],
+      [
+        'declares 8e9 bytes and is cut off',
+        'huge-length-once',
+        /download from .* (broke off|was cut short)/,
+      ],
     ] as const)(
       'fails a download that %s, keeps nothing, and the next download works',
       async (_, site, message) => {

@@ -286,10 +286,28 @@ describe('the model-download dialog', () => {
     { storage: 'granted', answer: 'denied', free: 0, requested: [], downloads: true },
     { storage: 'denied', answer: 'granted', free: 0, requested: ['storage'], downloads: true },
     // The web refuses lasting storage on its own: room for twice the archive is enough.
-    { storage: 'denied', answer: 'denied', free: 80_000_000, requested: ['storage'], downloads: true },
+    {
+      storage: 'denied',
+      answer: 'denied',
+      free: 80_000_000,
+      requested: ['storage'],
+      downloads: true,
+    },
     { storage: 'denied', answer: 'denied', free: null, requested: ['storage'], downloads: true },
-    { storage: 'denied', answer: 'denied', free: 79_999_999, requested: ['storage'], downloads: false },
-    { storage: 'permanentlyDenied', answer: 'granted', free: null, requested: [], downloads: false },
+    {
+      storage: 'denied',
+      answer: 'denied',
+      free: 79_999_999,
+      requested: ['storage'],
+      downloads: false,
+    },
+    {
+      storage: 'permanentlyDenied',
+      answer: 'granted',
+      free: null,
+      requested: [],
+      downloads: false,
+    },
   ] as const)(
     'storage $storage, asked: $answer, free $free — downloads: $downloads',
     async ({ storage, answer, free, requested, downloads }) => {
@@ -333,7 +351,9 @@ describe('the model-download dialog', () => {
     await state.onDownloadConfirmed();
     expect(state._isDownloadDialogOpen).toBe(false);
     expect(speech.downloadingContent).toBe(true);
-    await vi.waitFor(async () => expect(await files.exists(`${models}/${englishModel}`)).toBe(false));
+    await vi.waitFor(async () =>
+      expect(await files.exists(`${models}/${englishModel}`)).toBe(false),
+    );
     expect(await files.exists(`${models}/${englishModel}.model.json`)).toBe(false);
   });
 });

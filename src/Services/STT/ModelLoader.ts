@@ -98,7 +98,8 @@ export class ModelLoader {
     const marker = await this._markerPath(name);
     let folder = name;
     try {
-      folder = readStoredModel(new TextDecoder().decode(await files.readBytes(marker)))?.folder ?? name;
+      folder =
+        readStoredModel(new TextDecoder().decode(await files.readBytes(marker)))?.folder ?? name;
     } catch {
       // No readable marker: the folder has the model's name.
     }
@@ -190,9 +191,12 @@ export class ModelLoader {
     try {
       await unpacking.finish();
     } catch (error) {
-      throw new Error(`The archive of the voice model ${name} cannot be unzipped: ${reason(error)}`, {
-        cause: error,
-      });
+      throw new Error(
+        `The archive of the voice model ${name} cannot be unzipped: ${reason(error)}`,
+        {
+          cause: error,
+        },
+      );
     }
   }
 

@@ -1,11 +1,7 @@
 export type PermissionKind = 'microphone' | 'storage';
 /** "unavailable": there is nothing to allow (no microphone is connected). */
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'unavailable';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'unavailable';
 
 export interface Permissions {
   status(kind: PermissionKind): Promise<PermissionStatus>;

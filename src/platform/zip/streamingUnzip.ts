@@ -67,7 +67,9 @@ export class StreamingUnzipper {
     this._steps.push({ kind: 'open', segments });
     file.ondata = (error, bytes, final) => {
       if (error) {
-        this._failure ??= new Error(`The archive's entry "${file.name}" is damaged: ${error.message}.`);
+        this._failure ??= new Error(
+          `The archive's entry "${file.name}" is damaged: ${error.message}.`,
+        );
         return;
       }
       this._inflated += bytes.length;
