@@ -1,6 +1,9 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync, type Zippable } from 'fflate';
 import { createServer, type Plugin } from 'vite';
@@ -82,9 +85,10 @@ function processTree(rootPid: number): number[] {
   return tree;
 }
 
-function pssBytes(rootPid: number): number {
+/** Chromium's processes are this process's descendants; the page server runs in this one. */
+function chromiumPssBytes(): number {
   let total = 0;
-  for (const pid of processTree(rootPid)) {
+  for (const pid of processTree(process.pid).slice(1)) {
     try {
       const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
       total += Number(match?.[1] ?? 0) * 1024;
@@ -96,25 +100,21 @@ function pssBytes(rootPid: number): number {
 }
 
 /** Runs `work` while sampling memory; the peak is counted above the level just before. */
-async function measured<T>(
-  rootPid: number,
-  work: () => Promise<T>,
-): Promise<{ result: T; peak: number }> {
+async function measured<T>(work: () => Promise<T>): Promise<{ result: T; peak: number }> {
   await new Promise((resolve) => setTimeout(resolve, 200));
-  const baseline = pssBytes(rootPid);
+  const baseline = chromiumPssBytes();
   let peak = baseline;
-  const timer = setInterval(() => (peak = Math.max(peak, pssBytes(rootPid))), 20);
+  const timer = setInterval(() => (peak = Math.max(peak, chromiumPssBytes())), 20);
   try {
     const result = await work();
-    peak = Math.max(peak, pssBytes(rootPid));
+    peak = Math.max(peak, chromiumPssBytes());
     return { result, peak: peak - baseline };
   } finally {
     clearInterval(timer);
   }
 }
 
-async function freshPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext();
+async function freshPage(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.bench?.ready === true);
@@ -154,17 +154,16 @@ const model: LanguageModelDescription = {
   version: '0.1',
 };
 
-const browserServer = await chromium.launchServer({
+// A profile on disk, as a user's is: a private window keeps its private file system in memory.
+const profile = await mkdtemp(join(tmpdir(), 'ostrelin-bench-profile-'));
+const context = await chromium.launchPersistentContext(profile, {
   executablePath: chromiumExecutablePath(),
   args: [...chromiumArgs, '--js-flags=--expose-gc'],
 });
-const browserPid = browserServer.process().pid;
-if (browserPid === undefined) throw new Error('Chromium has no process id.');
-const browser = await chromium.connect(browserServer.wsEndpoint());
 
 try {
   // The first load lets the page server prepare its modules.
-  await (await freshPage(browser, pageUrl)).context().close();
+  await (await freshPage(context, pageUrl)).context().close();
 
   const floor = {
     millis: [] as number[],
@@ -176,8 +175,8 @@ try {
   const ours = { millis: [] as number[], peak: [] as number[], ratios: [] as number[] };
   const whole = { millis: [] as number[], peak: [] as number[], reports: 0 };
   for (let run = 0; run < runs; run += 1) {
-    let page = await freshPage(browser, pageUrl);
-    const bare = await measured(browserPid, async () => {
+    let page = await freshPage(context, pageUrl);
+    const bare = await measured(async () => {
       await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
       return page.evaluate(() => window.bench.bareUnzip());
     });
@@ -186,26 +185,26 @@ try {
     floor.files = bare.result.files;
     floor.unpacked = bare.result.unpackedBytes;
     floor.largest = bare.result.largestFileBytes;
-    await page.context().close();
+    await page.close();
 
-    page = await freshPage(browser, pageUrl);
-    const stored = await measured(browserPid, async () => {
+    page = await freshPage(context, pageUrl);
+    const stored = await measured(async () => {
       await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
       return page.evaluate((folder) => window.bench.unpackAndStore(folder), name);
     });
     ours.millis.push(stored.result.millis);
     ours.peak.push(stored.peak);
     ours.ratios.push(stored.result.millis / bare.result.millis);
-    await page.context().close();
+    await page.close();
 
-    page = await freshPage(browser, pageUrl);
-    const downloaded = await measured(browserPid, () =>
+    page = await freshPage(context, pageUrl);
+    const downloaded = await measured(() =>
       page.evaluate((description) => window.bench.downloadUnpackAndStore(description), model),
     );
     whole.millis.push(downloaded.result.millis);
     whole.peak.push(downloaded.peak);
     whole.reports = downloaded.result.progressReports;
-    await page.context().close();
+    await page.close();
   }
 
   const memoryLimit = memoryGoal * floor.largest + archive.length;
@@ -256,7 +255,7 @@ try {
   }
   if (goals.some((goal) => !goal.pass)) process.exitCode = 1;
 } finally {
-  await browser.close();
-  await browserServer.close();
+  await context.close();
+  await rm(profile, { recursive: true, force: true });
   await server.close();
 }
