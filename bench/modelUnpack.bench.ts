@@ -163,7 +163,7 @@ const context = await chromium.launchPersistentContext(profile, {
 
 try {
   // The first load lets the page server prepare its modules.
-  await (await freshPage(context, pageUrl)).context().close();
+  await (await freshPage(context, pageUrl)).close();
 
   const floor = {
     millis: [] as number[],
