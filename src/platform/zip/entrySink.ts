@@ -7,8 +7,11 @@ export interface EntryFile {
 /** Where an unpacked archive's entries go; paths are relative to the unpacking's folder. */
 export interface EntrySink {
   mkdir(segments: string[]): Promise<void>;
-  /** Creates (or empties) the file and its missing parent folders. */
-  openFile(segments: string[]): Promise<EntryFile>;
+  /**
+   * Creates (or empties) the file and its missing parent folders. `declaredBytes` is the size the
+   * archive gives, within the unpacking's limit; the file ends at what is written.
+   */
+  openFile(segments: string[], declaredBytes: number): Promise<EntryFile>;
   /** Closes what is still open after a failure; never fails. */
   abandon(): Promise<void>;
 }

@@ -3,7 +3,6 @@ import type { EntryFile, EntrySink } from './entrySink';
 interface SyncAccessHandle {
   write(bytes: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
-  flush(): void;
   close(): void;
 }
 
@@ -27,12 +26,13 @@ export class OpfsSink implements EntrySink {
     await this._folder(segments);
   }
 
-  async openFile(segments: string[]): Promise<EntryFile> {
+  async openFile(segments: string[], declaredBytes: number): Promise<EntryFile> {
     const name = segments.at(-1) ?? '';
     const folder = await this._folder(segments.slice(0, -1));
     const file = await folder.getFileHandle(name, { create: true });
     const handle = await (file as unknown as SyncAccessFileHandle).createSyncAccessHandle();
-    handle.truncate(0);
+    // Growing the file once, rather than at every write, spares a quota request per write.
+    handle.truncate(declaredBytes);
     this._open = handle;
     let offset = 0;
     return {
@@ -40,7 +40,9 @@ export class OpfsSink implements EntrySink {
         offset += handle.write(bytes, { at: offset });
       },
       close: async () => {
-        handle.flush();
+        if (offset !== declaredBytes) handle.truncate(offset);
+        // No flush (an fsync per file): closing hands the bytes to the system, and a model cut
+        // short by a crash has no completion marker, so it is downloaded again.
         handle.close();
         this._open = null;
       },

@@ -5,7 +5,7 @@ import type { UnpackLimits } from './types';
 
 type Step =
   | { kind: 'mkdir'; segments: string[] }
-  | { kind: 'open'; segments: string[] }
+  | { kind: 'open'; segments: string[]; declaredBytes: number }
   | { kind: 'data'; bytes: Uint8Array }
   | { kind: 'close' };
 
@@ -64,7 +64,7 @@ export class StreamingUnzipper {
     // Sizes come from the archive itself: they only decide a refusal, never an allocation.
     this._declared += file.originalSize ?? 0;
     this._checkSize(this._declared);
-    this._steps.push({ kind: 'open', segments });
+    this._steps.push({ kind: 'open', segments, declaredBytes: file.originalSize ?? 0 });
     file.ondata = (error, bytes, final) => {
       if (error) {
         this._failure ??= new Error(
@@ -105,7 +105,7 @@ export class StreamingUnzipper {
           await this._sink.mkdir(step.segments);
           break;
         case 'open':
-          this._file = await this._sink.openFile(step.segments);
+          this._file = await this._sink.openFile(step.segments, step.declaredBytes);
           break;
         case 'data':
           await this._file?.write(step.bytes);
