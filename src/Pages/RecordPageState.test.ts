@@ -318,6 +318,19 @@ describe('the model-download dialog', () => {
     },
   );
 
+  it('starts one download for a double tap on "Download"', async () => {
+    const screen = await openRecordScreen({ deviceRecognizer: false });
+    const speech = screen.services._speechToText;
+    await vi.waitFor(() => expect(speech.needDownloadingContent).toBe(true));
+    screen.platform.permissions.statuses.storage = 'denied';
+    screen.platform.permissions.answers.storage = 'denied';
+    screen.completions.catalogue = [];
+    const prepare = vi.spyOn(speech._voskStt, 'downloadContent');
+    screen.state.onRecordButtonPressed();
+    await Promise.all([screen.state.onDownloadConfirmed(), screen.state.onDownloadConfirmed()]);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
   it('says how much space is needed when there is not enough', async () => {
     const { state } = await openWithOfflineEngine('denied', 'denied', 1_000_000);
     expect(state._downloadDialogProblem).toContain('it needs 80 MB');

@@ -58,6 +58,7 @@ export class RecordPageState {
   private _registrations: Registration[] = [];
   private _isDisposed = false;
   private _isStartingToListen = false;
+  private _isConfirmingDownload = false;
   private _isClockTicking = false;
 
   constructor(private readonly _host: RecordPageHost) {}
@@ -178,6 +179,17 @@ export class RecordPageState {
   }
 
   async onDownloadConfirmed(): Promise<void> {
+    // A second tap while the storage and the room are looked at would start a second download.
+    if (this._isConfirmingDownload) return;
+    this._isConfirmingDownload = true;
+    try {
+      await this._confirmDownload();
+    } finally {
+      this._isConfirmingDownload = false;
+    }
+  }
+
+  private async _confirmDownload(): Promise<void> {
     const permissions = platform().permissions;
     let status = await permissions.status('storage');
     if (status === 'denied') status = await permissions.request('storage');
