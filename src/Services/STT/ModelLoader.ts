@@ -137,7 +137,7 @@ export class ModelLoader {
     model: Pick<LanguageModelDescription, 'name' | 'lang' | 'size'>,
     language: number,
   ): Promise<string> {
-    const chunkBytes = 1024 * 1024;
+    const chunkBytes = 512 * 1024;
     return this._store(model, language, model.name, async (unpacking) => {
       for (let offset = 0; offset < archive.length; offset += chunkBytes) {
         await unpacking.push(archive.subarray(offset, offset + chunkBytes));

@@ -3,7 +3,7 @@ import type { UnpackLimits, ZipReader, ZipUnpacking } from './types';
 import type { UnzipAnswer, UnzipRequest } from './unzip.worker';
 
 /** Bytes handed to the worker but not yet written, beyond which `push` waits. */
-const maxBytesInFlight = 4 * 1024 * 1024;
+const maxBytesInFlight = 2 * 1024 * 1024;
 
 /**
  * Unpacks in a Web Worker of its own per archive, so a large model never blocks the page; the
