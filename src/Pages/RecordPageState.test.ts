@@ -329,6 +329,7 @@ describe('the model-download dialog', () => {
     screen.state.onRecordButtonPressed();
     await Promise.all([screen.state.onDownloadConfirmed(), screen.state.onDownloadConfirmed()]);
     expect(prepare).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(speech.downloadingContent).toBe(false));
   });
 
   it('says how much space is needed when there is not enough', async () => {
@@ -340,6 +341,8 @@ describe('the model-download dialog', () => {
 
   it('offers a stored model that cannot be loaded for download again, and replaces it', async () => {
     const files = new MemoryFileSystem();
+    await files.writeBytes('/settings.txt', new TextEncoder().encode('{"lang":0}'));
+    await files.writeBytes('/data.txt', new TextEncoder().encode('[]'));
     const models = '/models';
     await files.writeBytes(`${models}/${englishModel}/README`, new TextEncoder().encode('x'));
     await files.writeBytes(
@@ -350,11 +353,13 @@ describe('the model-download dialog', () => {
     );
     const offlineSpeech = new MemoryOfflineSpeechEngine(files);
     offlineSpeech.modelFailure = new Error('The model could not be read.');
-    const { state, services } = await openRecordScreen({
+    const { state, services, completions } = await openRecordScreen({
       deviceRecognizer: false,
       files,
       offlineSpeech,
     });
+    // The download that replaces it ends at once: the catalogue lists no model.
+    completions.catalogue = [];
     const speech = services._speechToText;
 
     await vi.waitFor(() => expect(state._isDownloadDialogOpen).toBe(true));
@@ -364,9 +369,8 @@ describe('the model-download dialog', () => {
     await state.onDownloadConfirmed();
     expect(state._isDownloadDialogOpen).toBe(false);
     expect(speech.downloadingContent).toBe(true);
-    await vi.waitFor(async () =>
-      expect(await files.exists(`${models}/${englishModel}`)).toBe(false),
-    );
+    await vi.waitFor(() => expect(speech.downloadingContent).toBe(false));
+    expect(await files.exists(`${models}/${englishModel}`)).toBe(false);
     expect(await files.exists(`${models}/${englishModel}.model.json`)).toBe(false);
   });
 });
