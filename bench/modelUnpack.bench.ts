@@ -1,6 +1,9 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { zipSync, type Zippable } from 'fflate';
 import { createServer, type Plugin } from 'vite';
@@ -11,14 +14,17 @@ import { report, round, type Row } from './report';
 
 /**
  * Unpacking and storing a downloaded voice model in Chromium, against a bare fflate unzip of the
- * same bytes. Time is measured in the page; memory as the peak of the proportional set size (PSS)
- * of all Chromium processes above the level just before the step, sampled every 20 ms.
+ * same bytes, the two taking turns. Time is measured in the page; memory as the peak of the
+ * proportional set size (PSS) of all Chromium processes above the level before the archive was
+ * fetched (so the archive counts), sampled every 20 ms.
  */
 const name = 'vosk-model-bench-0.1';
 const targetArchiveBytes = 50 * 1024 * 1024;
 const runs = 3;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MiB = 1024 * 1024;
+const timeGoal = 1.3;
+const memoryGoal = 1.5;
 
 /** A model-like tree (a few large binaries, many small files) whose zip is about 50 MB. */
 function modelLikeArchive(): Uint8Array {
@@ -79,9 +85,10 @@ function processTree(rootPid: number): number[] {
   return tree;
 }
 
-function pssBytes(rootPid: number): number {
+/** Chromium's processes are this process's descendants; the page server runs in this one. */
+function chromiumPssBytes(): number {
   let total = 0;
-  for (const pid of processTree(rootPid)) {
+  for (const pid of processTree(process.pid).slice(1)) {
     try {
       const match = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
       total += Number(match?.[1] ?? 0) * 1024;
@@ -93,25 +100,21 @@ function pssBytes(rootPid: number): number {
 }
 
 /** Runs `work` while sampling memory; the peak is counted above the level just before. */
-async function measured<T>(
-  rootPid: number,
-  work: () => Promise<T>,
-): Promise<{ result: T; peak: number }> {
+async function measured<T>(work: () => Promise<T>): Promise<{ result: T; peak: number }> {
   await new Promise((resolve) => setTimeout(resolve, 200));
-  const baseline = pssBytes(rootPid);
+  const baseline = chromiumPssBytes();
   let peak = baseline;
-  const timer = setInterval(() => (peak = Math.max(peak, pssBytes(rootPid))), 20);
+  const timer = setInterval(() => (peak = Math.max(peak, chromiumPssBytes())), 20);
   try {
     const result = await work();
-    peak = Math.max(peak, pssBytes(rootPid));
+    peak = Math.max(peak, chromiumPssBytes());
     return { result, peak: peak - baseline };
   } finally {
     clearInterval(timer);
   }
 }
 
-async function freshPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext();
+async function freshPage(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.bench?.ready === true);
@@ -151,50 +154,60 @@ const model: LanguageModelDescription = {
   version: '0.1',
 };
 
-const browserServer = await chromium.launchServer({
+// A profile on disk, as a user's is: a private window keeps its private file system in memory.
+const profile = await mkdtemp(join(tmpdir(), 'ostrelin-bench-profile-'));
+const context = await chromium.launchPersistentContext(profile, {
   executablePath: chromiumExecutablePath(),
   args: [...chromiumArgs, '--js-flags=--expose-gc'],
 });
-const browserPid = browserServer.process().pid;
-if (browserPid === undefined) throw new Error('Chromium has no process id.');
-const browser = await chromium.connect(browserServer.wsEndpoint());
 
 try {
   // The first load lets the page server prepare its modules.
-  await (await freshPage(browser, pageUrl)).context().close();
+  await (await freshPage(context, pageUrl)).close();
 
-  const floor = { millis: [] as number[], peak: [] as number[], files: 0, unpacked: 0 };
-  const ours = { millis: [] as number[], peak: [] as number[] };
+  const floor = {
+    millis: [] as number[],
+    peak: [] as number[],
+    files: 0,
+    unpacked: 0,
+    largest: 0,
+  };
+  const ours = { millis: [] as number[], peak: [] as number[], ratios: [] as number[] };
   const whole = { millis: [] as number[], peak: [] as number[], reports: 0 };
   for (let run = 0; run < runs; run += 1) {
-    let page = await freshPage(browser, pageUrl);
-    await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
-    const bare = await measured(browserPid, () => page.evaluate(() => window.bench.bareUnzip()));
+    let page = await freshPage(context, pageUrl);
+    const bare = await measured(async () => {
+      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+      return page.evaluate(() => window.bench.bareUnzip());
+    });
     floor.millis.push(bare.result.millis);
     floor.peak.push(bare.peak);
     floor.files = bare.result.files;
     floor.unpacked = bare.result.unpackedBytes;
-    await page.context().close();
+    floor.largest = bare.result.largestFileBytes;
+    await page.close();
 
-    page = await freshPage(browser, pageUrl);
-    await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
-    const stored = await measured(browserPid, () =>
-      page.evaluate((folder) => window.bench.unpackAndStore(folder), name),
-    );
+    page = await freshPage(context, pageUrl);
+    const stored = await measured(async () => {
+      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+      return page.evaluate((folder) => window.bench.unpackAndStore(folder), name);
+    });
     ours.millis.push(stored.result.millis);
     ours.peak.push(stored.peak);
-    await page.context().close();
+    ours.ratios.push(stored.result.millis / bare.result.millis);
+    await page.close();
 
-    page = await freshPage(browser, pageUrl);
-    const downloaded = await measured(browserPid, () =>
+    page = await freshPage(context, pageUrl);
+    const downloaded = await measured(() =>
       page.evaluate((description) => window.bench.downloadUnpackAndStore(description), model),
     );
     whole.millis.push(downloaded.result.millis);
     whole.peak.push(downloaded.peak);
     whole.reports = downloaded.result.progressReports;
-    await page.context().close();
+    await page.close();
   }
 
+  const memoryLimit = memoryGoal * floor.largest + archive.length;
   const common = {
     'archive MiB': round(archive.length / MiB, 1),
     'unpacked MiB': round(floor.unpacked / MiB, 1),
@@ -204,25 +217,45 @@ try {
     {
       step: 'floor: fflate unzipSync on the page thread, nothing stored',
       'median ms': round(median(floor.millis), 0),
-      'peak MiB above start': round(median(floor.peak) / MiB, 1),
+      'peak MiB with archive': round(median(floor.peak) / MiB, 1),
       ...common,
     },
     {
-      step: 'unpack in a worker, check entries, write to OPFS, rename',
+      step: 'archive streamed into a worker that unzips and writes each file to OPFS',
       'median ms': round(median(ours.millis), 0),
-      'peak MiB above start': round(median(ours.peak) / MiB, 1),
+      'peak MiB with archive': round(median(ours.peak) / MiB, 1),
       ...common,
     },
     {
       step: `download (local) with MD5 and progress (${whole.reports} reports), then unpack and store`,
       'median ms': round(median(whole.millis), 0),
-      'peak MiB above start': round(median(whole.peak) / MiB, 1),
+      'peak MiB with archive': round(median(whole.peak) / MiB, 1),
       ...common,
     },
   ];
   report('modelUnpack', rows);
+  const ratio = median(ours.ratios);
+  const goals = [
+    {
+      goal: `unpack time ≤ ${timeGoal}x bare fflate`,
+      measured: `${round(ratio, 2)}x`,
+      pass: ratio <= timeGoal,
+    },
+    ...[
+      ['unpack', median(ours.peak)],
+      ['download and unpack', median(whole.peak)],
+    ].map(([step, peak]) => ({
+      goal: `${step} peak < ${memoryGoal}x the largest file + the archive (${round(memoryLimit / MiB, 1)} MiB)`,
+      measured: `${round((peak as number) / MiB, 1)} MiB`,
+      pass: (peak as number) < memoryLimit,
+    })),
+  ];
+  for (const { goal, measured, pass } of goals) {
+    console.log(`${pass ? 'PASS' : 'FAIL'} ${goal}: ${measured}`);
+  }
+  if (goals.some((goal) => !goal.pass)) process.exitCode = 1;
 } finally {
-  await browser.close();
-  await browserServer.close();
+  await context.close();
+  await rm(profile, { recursive: true, force: true });
   await server.close();
 }

@@ -27,12 +27,9 @@ test("when the browser's recogniser cannot work, the record screen says so and o
   );
   await screen.screenshot(testInfo, 'download-offered');
 
-  // Headless Chromium declines persistent storage: a refusal counts as denied, the dialog stays.
+  // Headless Chromium declines lasting storage, but has room: the download starts. No catalogue
+  // answers here, so it fails and the status line comes back.
   await dialog.getByRole('button', { name: 'Download' }).click();
-  // The browser answers the request within moments; a started download would close the dialog.
-  await page.waitForTimeout(1_000);
-  await expect(dialog).toBeVisible();
-  await expect(page.getByRole('progressbar', { name: 'Downloading voice model' })).toHaveCount(0);
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
+  await expect(screen.statusLine).toHaveText('Tap the microphone to start speaking... ');
 });

@@ -1,3 +1,4 @@
+import type { Clock } from '../src/platform/clock/types';
 import type { AppConfig } from '../src/platform/config/types';
 import type { FileSystem } from '../src/platform/files/types';
 import { createMemoryPlatform } from '../src/platform/memory';
@@ -13,6 +14,7 @@ export function createBrowserTestPlatform(options: {
   offlineSpeech: OfflineSpeechEngine;
   speechRecognizer?: DeviceSpeechRecognizer;
   config?: Partial<AppConfig>;
+  clock?: Clock;
 }) {
   const platform = createMemoryPlatform({
     ...options,

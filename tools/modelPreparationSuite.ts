@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../src/platform/clock/manual';
+import type { Clock } from '../src/platform/clock/types';
 import type { LocalCrashReporter } from '../src/platform/crashReports/local';
 import type { FileSystem } from '../src/platform/files/types';
 import { MemoryOfflineSpeechEngine } from '../src/platform/offlineSpeech/memory';
@@ -20,6 +22,7 @@ export interface PreparationEnvironment {
     files: FileSystem;
     offline: MemoryOfflineSpeechEngine;
     catalogueUrl: string;
+    clock?: Clock;
   }): { platform: Platform; crashReports: LocalCrashReporter };
 }
 
@@ -52,6 +55,7 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
     options: {
       wrapFiles?: (files: FileSystem) => FileSystem;
       before?: (files: FileSystem) => Promise<void>;
+      clock?: Clock;
     } = {},
   ): Promise<Started> {
     const plain = await env.freshFiles();
@@ -59,7 +63,12 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
     const files = options.wrapFiles?.(plain) ?? plain;
     const offline = new MemoryOfflineSpeechEngine(files);
     const catalogueUrl = site ? `${env.serverUrl()}/${site}` : unreachableCatalogue;
-    const { platform, crashReports } = env.platform({ files, offline, catalogueUrl });
+    const { platform, crashReports } = env.platform({
+      files,
+      offline,
+      catalogueUrl,
+      clock: options.clock,
+    });
     await ServiceManager.instanceFor().init(platform);
     const speech = ServiceManager.instanceFor()._speechToText;
     const vosk = speech._voskStt;
@@ -95,6 +104,14 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
     await started.vosk.downloadContent();
     expect(started.vosk.downloadingContent).toBe(true);
     await done;
+  }
+
+  /** The settings file is written in the background; lets it land before the registry goes. */
+  async function settingsWritten(started: Started, text: string): Promise<void> {
+    const settingsFile = `${await started.files.documentsPath()}/settings.txt`;
+    await vi.waitFor(async () =>
+      expect(new TextDecoder().decode(await started.files.readBytes(settingsFile))).toContain(text),
+    );
   }
 
   async function archiveRequests(): Promise<string[]> {
@@ -156,9 +173,17 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
         ]),
       );
       expect(await readTree(started.files, folder)).toEqual(expected);
-      expect((await started.files.list(started.models)).map((entry) => entry.name)).toEqual([
+      expect((await started.files.list(started.models)).map((entry) => entry.name).sort()).toEqual([
         englishModel,
+        `${englishModel}.model.json`,
       ]);
+      const marker = await started.files.readBytes(`${started.models}/${englishModel}.model.json`);
+      expect(JSON.parse(new TextDecoder().decode(marker))).toEqual({
+        name: englishModel,
+        lang: 'en-us',
+        language: 0,
+        folder: englishModel,
+      });
       expect(started.offline.models.map((model) => model.directory)).toEqual([folder]);
       expect(started.vosk._recognizer?.sampleRate).toBe(16_000);
       await vi.waitFor(() => expect(started.vosk._speechService).toBeDefined());
@@ -169,17 +194,78 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
       expect(progress.at(-1)?.unpacking).toBe(true);
     });
 
-    it('finds the stored model but not the catalogue: the download is asked for again', async () => {
+    it('loads the stored model without reading the catalogue', async () => {
       const started = await start(null, {
         before: async (files) => {
-          const folder = `${await files.documentsPath()}/models/${englishModel}`;
-          await files.writeBytes(`${folder}/README`, new TextEncoder().encode('stored'));
+          const models = `${await files.documentsPath()}/models`;
+          await files.writeBytes(`${models}/${englishModel}/README`, new TextEncoder().encode('x'));
+          await files.writeBytes(
+            `${models}/${englishModel}.model.json`,
+            new TextEncoder().encode(
+              JSON.stringify({
+                name: englishModel,
+                lang: 'en-us',
+                language: 0,
+                folder: englishModel,
+              }),
+            ),
+          );
         },
       });
       await started.modelChecked();
       await vi.waitFor(() => expect(started.downloaded()).toBe(1));
-      expectMissing(started);
-      expectReported(started, /catalogue .* cannot be reached/);
+      expect(started.vosk.needDownloadingContent).toBe(false);
+      expect(started.offline.models.map((model) => model.directory)).toEqual([
+        `${started.models}/${englishModel}`,
+      ]);
+      expect(started.crashReports.reports.map((report) => report.message).join()).not.toContain(
+        'catalogue',
+      );
+    });
+
+    it('counts a folder without its completion marker as absent, and downloads it whole again', async () => {
+      const half = `${englishModel}/README`;
+      const started = await start('good', {
+        before: async (files) => {
+          const models = `${await files.documentsPath()}/models`;
+          await files.writeBytes(`${models}/${half}`, new TextEncoder().encode('half stored'));
+        },
+      });
+      await started.modelChecked();
+      expect(started.vosk.needDownloadingContent).toBe(true);
+      expect(started.downloaded()).toBe(0);
+
+      await download(started);
+      expect(started.vosk.needDownloadingContent).toBe(false);
+      expect(await readTree(started.files, `${started.models}/${englishModel}`)).toEqual(
+        Object.fromEntries(
+          Object.entries(modelFiles(englishModel)).map(([path, bytes]) => [
+            path,
+            new TextDecoder().decode(bytes),
+          ]),
+        ),
+      );
+    });
+
+    it('prepares the new language when the language is switched during a download', async () => {
+      const started = await start('good');
+      await started.modelChecked();
+      const done = started.nextContentDownloaded();
+      await started.vosk.downloadContent();
+      ServiceManager.instanceFor()._settingsService.setSetting('lang', 1);
+      await done;
+      await started.modelChecked();
+
+      expect(started.vosk.needDownloadingContent).toBe(true);
+      expect(started.vosk._model).toBeUndefined();
+      expect(started.offline.models.every((model) => model.disposed)).toBe(true);
+
+      await download(started);
+      expect(started.vosk.needDownloadingContent).toBe(false);
+      expect((started.vosk._model as { directory?: string } | undefined)?.directory).toBe(
+        `${started.models}/${turkishModel}`,
+      );
+      await settingsWritten(started, '"lang":1');
     });
 
     it('switches to Turkish and straight back: English is loaded from storage, not downloaded again', async () => {
@@ -206,13 +292,7 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
       ]);
       expect(await archiveRequests()).toEqual(archivesBefore);
       expect(await started.files.exists(`${started.models}/${turkishModel}`)).toBe(false);
-      // The settings file is written in the background; let it land before the registry goes.
-      const settingsFile = `${await started.files.documentsPath()}/settings.txt`;
-      await vi.waitFor(async () =>
-        expect(new TextDecoder().decode(await started.files.readBytes(settingsFile))).toContain(
-          '"lang":0',
-        ),
-      );
+      await settingsWritten(started, '"lang":0');
     });
 
     it('refuses a catalogue with one bad element', async () => {
@@ -236,6 +316,11 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
         'absolute',
         /entry "\/absolute\.txt" has an absolute path/,
       ],
+      [
+        'an archive that would inflate to many times its size',
+        'bomb',
+        /would take more than \d+ KB once unpacked/,
+      ],
     ] as const)('keeps nothing of %s', async (_, site, message) => {
       const started = await start(site);
       await started.modelChecked();
@@ -245,10 +330,48 @@ export function describeModelPreparation(env: PreparationEnvironment): void {
       expect(await readTree(started.files, await started.files.documentsPath())).toEqual({});
     });
 
-    it('keeps nothing of an unpacking cut short, and downloads anew next time', async () => {
+    it.each([
+      ['stalls after 100 bytes', 'stall-once', /nothing arrived for 30 seconds/],
+      [
+        'declares 8e9 bytes and is cut off',
+        'huge-length-once',
+        /download from .* (broke off|was cut short)/,
+      ],
+    ] as const)(
+      'fails a download that %s, keeps nothing, and the next download works',
+      async (_, site, message) => {
+        const clock = new ManualClock(new Date('2026-01-05T10:00:00Z'));
+        const started = await start(site, { clock });
+        await started.modelChecked();
+        const done = started.nextContentDownloaded();
+        await started.vosk.downloadContent();
+        await vi.waitFor(() =>
+          expect(started.vosk.downloadProgress?.receivedBytes).toBeGreaterThanOrEqual(100),
+        );
+        if (site === 'stall-once') {
+          await clock.advance(29_000);
+          expect(started.vosk.downloadingContent).toBe(true);
+          await clock.advance(1_000);
+        }
+        await done;
+
+        expectMissing(started);
+        expectReported(started, message);
+        expect(started.crashReports.reports.map((report) => report.message).join()).not.toContain(
+          'Invalid typed array length',
+        );
+        expect(await readTree(started.files, await started.files.documentsPath())).toEqual({});
+
+        await download(started);
+        expect(started.vosk.needDownloadingContent).toBe(false);
+      },
+    );
+
+    it('keeps nothing of a store cut short, and downloads anew next time', async () => {
       let failing: FailingFileSystem | undefined;
       const started = await start('good', {
-        wrapFiles: (files) => (failing = new FailingFileSystem(files, 3)),
+        // The unpacking writes through the file system, or beside it in a worker: the marker then fails.
+        wrapFiles: (files) => (failing = new FailingFileSystem(files, 0)),
       });
       await started.modelChecked();
       await download(started);

@@ -16,6 +16,9 @@ import {
  * - wrong-md5: the English element's digest is another archive's;
  * - traversal: the English archive also holds "../escaped.txt";
  * - absolute: the English archive also holds "/absolute.txt".
+ * - bomb: the English archive holds a file of 8 MiB of zeros (about 8 KB packed);
+ * - stall-once: the first English download sends 100 bytes and then nothing;
+ * - huge-length-once: the first English download declares 8e9 bytes and is cut off after 100.
  */
 export const catalogueSites = [
   'good',
@@ -24,6 +27,9 @@ export const catalogueSites = [
   'wrong-md5',
   'traversal',
   'absolute',
+  'bomb',
+  'stall-once',
+  'huge-length-once',
 ] as const;
 export type CatalogueSite = (typeof catalogueSites)[number];
 
@@ -36,6 +42,15 @@ const archives: Record<string, Uint8Array> = {
   [`/archives/absolute/${englishModel}.zip`]: modelArchive(englishModel, {
     '/absolute.txt': new TextEncoder().encode('outside'),
   }),
+  [`/archives/bomb/${englishModel}.zip`]: modelArchive(englishModel, {
+    [`${englishModel}/am/zeros.bin`]: new Uint8Array(8 * 1024 * 1024),
+  }),
+};
+
+/** Archive paths whose first download misbehaves, by how; later ones are served whole. */
+const misbehaving: Record<string, 'stall' | 'huge-length'> = {
+  [`/stall-once/${englishModel}.zip`]: 'stall',
+  [`/huge-length-once/${englishModel}.zip`]: 'huge-length',
 };
 
 function archive(path: string): Uint8Array {
@@ -60,6 +75,10 @@ function catalogue(site: string, base: string): CatalogueElement[] | null {
       return [{ ...good[0]!, url: `${base}/archives/missing/${englishModel}.zip` }, good[1]!];
     case 'wrong-md5':
       return [{ ...good[0]!, md5: good[1]!.md5 }, good[1]!];
+    case 'stall-once':
+    case 'huge-length-once':
+      return [{ ...good[0]!, url: `${base}/${site}/${englishModel}.zip` }, good[1]!];
+    case 'bomb':
     case 'traversal':
     case 'absolute': {
       const path = `/archives/${site}/${englishModel}.zip`;
@@ -90,6 +109,7 @@ export interface ModelServer {
  */
 export async function startModelServer(): Promise<ModelServer> {
   const requests: string[] = [];
+  const misbehaved = new Set<string>();
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     response.setHeader('access-control-allow-origin', '*');
@@ -109,7 +129,20 @@ export async function startModelServer(): Promise<ModelServer> {
         return;
       }
     }
-    const bytes = archives[path];
+    const misbehaviour = misbehaving[path];
+    if (misbehaviour && !misbehaved.has(path)) {
+      misbehaved.add(path);
+      const whole = archive(`/archives/${englishModel}.zip`);
+      response.setHeader('content-type', 'application/zip');
+      response.setHeader(
+        'content-length',
+        misbehaviour === 'stall' ? String(whole.length) : '8000000000',
+      );
+      response.write(whole.subarray(0, 100));
+      if (misbehaviour === 'huge-length') setTimeout(() => response.destroy(), 50);
+      return;
+    }
+    const bytes = misbehaviour ? archives[`/archives/${englishModel}.zip`] : archives[path];
     if (bytes) {
       response.setHeader('content-type', 'application/zip');
       response.setHeader('content-length', String(bytes.length));
@@ -124,6 +157,11 @@ export async function startModelServer(): Promise<ModelServer> {
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // A stalled download would hold the server open.
+        server.closeAllConnections();
+      }),
   };
 }

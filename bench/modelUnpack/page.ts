@@ -1,4 +1,5 @@
 import { unzipSync } from 'fflate';
+import { SystemClock } from '../../src/platform/clock/system';
 import { OpfsFileSystem } from '../../src/platform/files/browser';
 import { FetchHttpClient } from '../../src/platform/http/fetch';
 import { WorkerZipReader } from '../../src/platform/zip/browser';
@@ -18,6 +19,7 @@ const loader = new ModelLoader({
   http: new FetchHttpClient(),
   files,
   zip: new WorkerZipReader(),
+  clock: new SystemClock(),
   catalogueUrl: location.origin,
 });
 
@@ -34,7 +36,12 @@ const bench = {
     return archive.length;
   },
   /** The floor: fflate alone, on the page's thread, nothing stored. */
-  async bareUnzip(): Promise<{ millis: number; files: number; unpackedBytes: number }> {
+  async bareUnzip(): Promise<{
+    millis: number;
+    files: number;
+    unpackedBytes: number;
+    largestFileBytes: number;
+  }> {
     if (!archive) throw new Error('Fetch the archive first.');
     const start = performance.now();
     const entries = unzipSync(archive);
@@ -44,16 +51,17 @@ const bench = {
       millis,
       files: sizes.filter((size) => size > 0).length,
       unpackedBytes: sizes.reduce((a, b) => a + b, 0),
+      largestFileBytes: sizes.reduce((a, b) => Math.max(a, b), 0),
     };
   },
-  /** The app's path from archive bytes: unzip in a worker, check entries, write to OPFS, rename. */
+  /** The app's path from archive bytes: streamed into a worker that unzips and writes to OPFS. */
   async unpackAndStore(name: string): Promise<{ millis: number }> {
     if (!archive) throw new Error('Fetch the archive first.');
     await clearStorage();
     const bytes = archive;
     archive = null;
     const start = performance.now();
-    await loader.extractArchive(bytes, name);
+    await loader.extractArchive(bytes, { name, lang: 'en-us', size: bytes.length }, 0);
     return { millis: performance.now() - start };
   },
   /** The whole preparation: download with progress and MD5, then unpack and store. */
@@ -63,7 +71,7 @@ const bench = {
     await clearStorage();
     let progressReports = 0;
     const start = performance.now();
-    await loader.loadFromNetwork(model, () => (progressReports += 1));
+    await loader.loadFromNetwork(model, 0, () => (progressReports += 1));
     return { millis: performance.now() - start, progressReports };
   },
 };

@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../Components/navigation/NavigationStack';
 import type { ToastAction } from '../Components/navigation/Toasts';
+import { MemoryFileSystem } from '../platform/files/memory';
+import type { FileSystem } from '../platform/files/types';
 import type { HttpClient } from '../platform/http/types';
+import { MemoryOfflineSpeechEngine } from '../platform/offlineSpeech/memory';
+import type { OfflineSpeechEngine } from '../platform/offlineSpeech/types';
 import type { PermissionStatus } from '../platform/permissions/types';
 import { MemorySpeechRecognizer } from '../platform/speechRecognizer/memory';
 import { ServiceManager } from '../Services/ServiceManager';
 import { startTestApp } from '../testing/testApp';
+import { catalogueElement, englishModel } from '../../tools/modelFixtures';
 import { RecordPageState } from './RecordPageState';
+import { microphoneBlockedText, noMicrophoneText } from './record/microphoneProblem';
 
 afterEach(() => ServiceManager.resetInstance());
 
@@ -22,13 +28,21 @@ function completionAnswer(text: string): Response {
   });
 }
 
-/** Completion requests that wait until the test answers them; any other request never ends. */
+/**
+ * Completion requests that wait until the test answers them; the model catalogue is `catalogue`
+ * when set; any other request never ends.
+ */
 class HeldCompletions implements HttpClient {
   readonly prompts: string[] = [];
+  catalogue: unknown[] | null = null;
   private readonly _answers: ((response: Response) => void)[] = [];
 
   fetch(input: string | URL, init?: RequestInit): Promise<Response> {
     return new Promise((resolve) => {
+      if (this.catalogue && String(input).endsWith('/model-list.json')) {
+        resolve(Response.json(this.catalogue));
+        return;
+      }
       if (!String(input).endsWith('/v1/completions')) return;
       this.prompts.push(JSON.parse(String(init?.body)).prompt as string);
       this._answers.push(resolve);
@@ -45,12 +59,19 @@ async function openRecordScreen(
     microphone?: PermissionStatus;
     microphoneAnswer?: PermissionStatus;
     deviceRecognizer?: boolean;
+    files?: FileSystem;
+    offlineSpeech?: OfflineSpeechEngine;
   } = {},
 ) {
   const completions = new HeldCompletions();
   const speechRecognizer = new MemorySpeechRecognizer();
   speechRecognizer.initializeAnswer = options.deviceRecognizer ?? true;
-  const app = await startTestApp({ http: completions, speechRecognizer });
+  const app = await startTestApp({
+    http: completions,
+    speechRecognizer,
+    ...(options.files && { files: options.files }),
+    ...(options.offlineSpeech && { offlineSpeech: options.offlineSpeech }),
+  });
   const { platform, services } = app;
   platform.permissions.statuses.microphone = options.microphone ?? 'granted';
   platform.permissions.answers.microphone = options.microphoneAnswer ?? 'granted';
@@ -325,6 +346,36 @@ describe('RecordPageState', () => {
     expect(platform.permissions.requests).toEqual(['microphone']);
   });
 
+  it.each([
+    { answer: 'permanentlyDenied', toast: microphoneBlockedText },
+    { answer: 'unavailable', toast: noMicrophoneText },
+    { answer: 'denied', toast: null },
+  ] as const)(
+    'a microphone request answered $answer says so once per tap',
+    async ({ answer, toast }) => {
+      const { state, toasts, services } = await openRecordScreen({
+        microphone: 'denied',
+        microphoneAnswer: answer,
+      });
+      for (const tap of [1, 2]) {
+        state.onRecordButtonPressed();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(toasts).toEqual(toast ? Array(tap).fill(toast) : []);
+      }
+      expect(services._speechToText.speechEnabled).toBe(false);
+    },
+  );
+
+  it.each([
+    { error: 'NotFoundError', toast: noMicrophoneText },
+    { error: 'NotAllowedError', toast: microphoneBlockedText },
+  ])('says so when opening the microphone fails with $error', async ({ error, toast }) => {
+    const { state, toasts, speechRecognizer } = await openRecordScreen();
+    speechRecognizer.listenFailure = new DOMException('The microphone could not open.', error);
+    state.onRecordButtonPressed();
+    await vi.waitFor(() => expect(toasts).toEqual([toast]));
+  });
+
   it('starts one recording for a double tap on "Speak"', async () => {
     const { state, speechRecognizer, services } = await openRecordScreen();
     state.onRecordButtonPressed();
@@ -367,12 +418,24 @@ describe('discarding a transcript', () => {
 });
 
 describe('the model-download dialog', () => {
-  async function openWithOfflineEngine(storage: PermissionStatus, answer: PermissionStatus) {
+  const archiveBytes = 40_000_000;
+
+  async function openWithOfflineEngine(
+    storage: PermissionStatus,
+    answer: PermissionStatus,
+    freeStorage: number | null = null,
+  ) {
     const screen = await openRecordScreen({ deviceRecognizer: false });
     const speech = screen.services._speechToText;
     await vi.waitFor(() => expect(speech.needDownloadingContent).toBe(true));
+    screen.completions.catalogue = [
+      catalogueElement(englishModel, 'https://models.example/en.zip', new Uint8Array(0), {
+        size: archiveBytes,
+      }),
+    ];
     screen.platform.permissions.statuses.storage = storage;
     screen.platform.permissions.answers.storage = answer;
+    screen.platform.permissions.freeStorage = freeStorage;
     screen.state.onRecordButtonPressed();
     expect(screen.state._isDownloadDialogOpen).toBe(true);
     await screen.state.onDownloadConfirmed();
@@ -380,17 +443,94 @@ describe('the model-download dialog', () => {
   }
 
   it.each([
-    { storage: 'granted', answer: 'denied', requested: [], downloads: true },
-    { storage: 'denied', answer: 'granted', requested: ['storage'], downloads: true },
-    { storage: 'denied', answer: 'denied', requested: ['storage'], downloads: false },
-    { storage: 'permanentlyDenied', answer: 'granted', requested: [], downloads: false },
+    { storage: 'granted', answer: 'denied', free: 0, requested: [], downloads: true },
+    { storage: 'denied', answer: 'granted', free: 0, requested: ['storage'], downloads: true },
+    // The web refuses lasting storage on its own: room for twice the archive is enough.
+    {
+      storage: 'denied',
+      answer: 'denied',
+      free: 80_000_000,
+      requested: ['storage'],
+      downloads: true,
+    },
+    { storage: 'denied', answer: 'denied', free: null, requested: ['storage'], downloads: true },
+    {
+      storage: 'denied',
+      answer: 'denied',
+      free: 79_999_999,
+      requested: ['storage'],
+      downloads: false,
+    },
+    {
+      storage: 'permanentlyDenied',
+      answer: 'granted',
+      free: null,
+      requested: [],
+      downloads: false,
+    },
   ] as const)(
-    'storage $storage, asked: $answer — downloads: $downloads',
-    async ({ storage, answer, requested, downloads }) => {
-      const { state, services, platform } = await openWithOfflineEngine(storage, answer);
+    'storage $storage, asked: $answer, free $free — downloads: $downloads',
+    async ({ storage, answer, free, requested, downloads }) => {
+      const { state, services, platform } = await openWithOfflineEngine(storage, answer, free);
       expect(platform.permissions.requests.filter((kind) => kind === 'storage')).toEqual(requested);
       expect(services._speechToText.downloadingContent).toBe(downloads);
       expect(state._isDownloadDialogOpen).toBe(!downloads);
     },
   );
+
+  it('starts one download for a double tap on "Download"', async () => {
+    const screen = await openRecordScreen({ deviceRecognizer: false });
+    const speech = screen.services._speechToText;
+    await vi.waitFor(() => expect(speech.needDownloadingContent).toBe(true));
+    screen.platform.permissions.statuses.storage = 'denied';
+    screen.platform.permissions.answers.storage = 'denied';
+    screen.completions.catalogue = [];
+    const prepare = vi.spyOn(speech._voskStt, 'downloadContent');
+    screen.state.onRecordButtonPressed();
+    await Promise.all([screen.state.onDownloadConfirmed(), screen.state.onDownloadConfirmed()]);
+    expect(prepare).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(speech.downloadingContent).toBe(false));
+  });
+
+  it('says how much space is needed when there is not enough', async () => {
+    const { state } = await openWithOfflineEngine('denied', 'denied', 1_000_000);
+    expect(state._downloadDialogProblem).toContain('it needs 80 MB');
+    state.onDownloadCancelled();
+    expect(state._downloadDialogProblem).toBeNull();
+  });
+
+  it('offers a stored model that cannot be loaded for download again, and replaces it', async () => {
+    const files = new MemoryFileSystem();
+    await files.writeBytes('/settings.txt', new TextEncoder().encode('{"lang":0}'));
+    await files.writeBytes('/data.txt', new TextEncoder().encode('[]'));
+    const models = '/models';
+    await files.writeBytes(`${models}/${englishModel}/README`, new TextEncoder().encode('x'));
+    await files.writeBytes(
+      `${models}/${englishModel}.model.json`,
+      new TextEncoder().encode(
+        JSON.stringify({ name: englishModel, lang: 'en-us', language: 0, folder: englishModel }),
+      ),
+    );
+    const offlineSpeech = new MemoryOfflineSpeechEngine(files);
+    offlineSpeech.modelFailure = new Error('The model could not be read.');
+    const { state, services, completions } = await openRecordScreen({
+      deviceRecognizer: false,
+      files,
+      offlineSpeech,
+    });
+    // The download that replaces it ends at once: the catalogue lists no model.
+    completions.catalogue = [];
+    const speech = services._speechToText;
+
+    await vi.waitFor(() => expect(state._isDownloadDialogOpen).toBe(true));
+    expect(speech.modelLoadFailed).toBe(true);
+    expect(speech.needDownloadingContent).toBe(true);
+
+    await state.onDownloadConfirmed();
+    expect(state._isDownloadDialogOpen).toBe(false);
+    expect(speech.downloadingContent).toBe(true);
+    await vi.waitFor(() => expect(speech.downloadingContent).toBe(false));
+    expect(await files.exists(`${models}/${englishModel}`)).toBe(false);
+    expect(await files.exists(`${models}/${englishModel}.model.json`)).toBe(false);
+  });
 });

@@ -17,7 +17,9 @@ import { LoginPage } from './LoginPage';
 import { StorePage } from './StorePage';
 import { DownloadProgress } from './record/DownloadProgress';
 import { MainButton } from './record/MainButton';
+import { microphoneProblem } from './record/microphoneProblem';
 import { ModelDownloadDialog } from './record/ModelDownloadDialog';
+import { notEnoughSpaceText, spaceNeededFor } from './record/modelSpace';
 import { recordColors } from './record/recordColors';
 import {
   downloadPercent,
@@ -55,6 +57,8 @@ export class RecordPageState {
   _isEditing = false;
   _editingController = new TextEditingController();
   _isDownloadDialogOpen = false;
+  /** Why "Download" could not start, shown in the dialog; null when nothing stands in the way. */
+  _downloadDialogProblem: string | null = null;
   /** The transcript of the request under way: the note's raw text, or put back if it fails. */
   _sentTranscript = '';
   /** True from this page's Send until its answer: only that answer is this page's to handle. */
@@ -63,6 +67,7 @@ export class RecordPageState {
   private _registrations: Registration[] = [];
   private _isDisposed = false;
   private _isStartingToListen = false;
+  private _isConfirmingDownload = false;
   private _isClockTicking = false;
 
   constructor(private readonly _host: RecordPageHost) {}
@@ -109,7 +114,7 @@ export class RecordPageState {
       [_authService.onLoggedIn, () => this.refresh()],
       [_userService.onUserDataFetched, () => this.refresh()],
       [_userService.onTokenCountUpdated, () => this.refresh()],
-      [_speechToText.onContentDownloaded, () => this.refresh()],
+      [_speechToText.onContentDownloaded, () => this._onContentDownloaded()],
       [
         _speechToText.onExceedMaxListenDuration,
         () =>
@@ -203,26 +208,69 @@ export class RecordPageState {
 
   onDownloadCancelled(): void {
     this._isDownloadDialogOpen = false;
+    this._downloadDialogProblem = null;
     this.refresh();
   }
 
   async onDownloadConfirmed(): Promise<void> {
-    const permissions = platform().permissions;
-    const status = await permissions.status('storage');
-    if (status === 'granted') this._downloadModel();
-    else if (status === 'denied' && (await permissions.request('storage')) === 'granted') {
-      this._downloadModel();
+    // A second tap while the storage and the room are looked at would start a second download.
+    if (this._isConfirmingDownload) return;
+    this._isConfirmingDownload = true;
+    try {
+      await this._confirmDownload();
+    } finally {
+      this._isConfirmingDownload = false;
     }
+  }
+
+  private async _confirmDownload(): Promise<void> {
+    const permissions = platform().permissions;
+    let status = await permissions.status('storage');
+    if (status === 'denied') status = await permissions.request('storage');
+    if (status === 'granted') {
+      this._downloadModel();
+      return;
+    }
+    if (status !== 'denied') return;
+    // Browsers refuse lasting storage to most sites without asking anyone: the room decides.
+    const [archiveBytes, freeBytes] = await Promise.all([
+      this._speech._voskStt.modelDownloadSize(),
+      permissions.freeStorageBytes(),
+    ]);
+    const needed = archiveBytes === null ? null : spaceNeededFor(archiveBytes);
+    if (needed !== null && freeBytes !== null && freeBytes < needed) {
+      this._downloadDialogProblem = notEnoughSpaceText(needed);
+      this.refresh();
+      return;
+    }
+    this._downloadModel();
   }
 
   private _downloadModel(): void {
     this._speech.downloadContent();
     this._isDownloadDialogOpen = false;
+    this._downloadDialogProblem = null;
     this.refresh();
   }
 
+  /** A stored model the engine could not load is offered for download again at once. */
+  private _onContentDownloaded(): void {
+    if (this._speech.modelLoadFailed) this._isDownloadDialogOpen = true;
+    this.refresh();
+  }
+
+  /** Says what keeps the microphone from working; at most once per tap. */
+  private _reportMicrophone(problem: unknown): void {
+    const message = microphoneProblem(problem);
+    if (message) this._host.showToast(message);
+  }
+
   private async _askForMicrophoneThenPressAgain(): Promise<void> {
-    if ((await platform().permissions.request('microphone')) !== 'granted') return;
+    const answer = await platform().permissions.request('microphone');
+    if (answer !== 'granted') {
+      this._reportMicrophone(answer);
+      return;
+    }
     // Read before the second press, so that press does not ask again.
     const permissionRead = this._speech.updateMicPermission();
     try {
@@ -248,14 +296,18 @@ export class RecordPageState {
     try {
       const permissions = platform().permissions;
       const status = await permissions.status('microphone');
+      const answer = status === 'denied' ? await permissions.request('microphone') : status;
       if (status === 'granted') {
         await speech.startListeningManual();
-      } else if (status === 'denied' && (await permissions.request('microphone')) === 'granted') {
+      } else if (answer === 'granted') {
         await speech._defaultStt.init();
         await speech.startListeningManual();
+      } else {
+        this._reportMicrophone(answer);
       }
     } catch (error) {
       platform().crashReports.recordNonFatal(error);
+      this._reportMicrophone(error);
     } finally {
       this._isStartingToListen = false;
     }
@@ -412,6 +464,8 @@ export class RecordPageState {
         </Box>
         <ModelDownloadDialog
           open={this._isDownloadDialogOpen}
+          modelLoadFailed={this._speech.modelLoadFailed}
+          problem={this._downloadDialogProblem}
           onCancel={() => this.onDownloadCancelled()}
           onDownload={() => void this.onDownloadConfirmed()}
         />

@@ -81,6 +81,11 @@ export class SpeechToTextService {
     return this._offlineEngineCurrent() ? this._voskStt.needDownloadingContent : false;
   }
 
+  /** The offline engine could not load its stored model (it is then downloaded again). */
+  get modelLoadFailed(): boolean {
+    return this._offlineEngineCurrent() ? this._voskStt.modelLoadFailed : false;
+  }
+
   /** The model download's progress while the offline engine prepares a model; null otherwise. */
   get downloadProgress(): ModelDownloadProgress | null {
     return this._offlineEngineCurrent() ? this._voskStt.downloadProgress : null;

@@ -101,7 +101,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
     adScreen,
     speechRecognizer: options.speechRecognizer ?? new MemorySpeechRecognizer(),
     offlineSpeech: options.offlineSpeech ?? new MemoryOfflineSpeechEngine(files),
-    zipReader: options.zipReader ?? new InProcessZipReader(),
+    zipReader: options.zipReader ?? new InProcessZipReader(files),
   });
 }
 

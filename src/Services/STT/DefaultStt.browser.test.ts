@@ -20,7 +20,7 @@ it("hands over to the offline engine when this Chromium's own recogniser cannot 
   const { platform } = createBrowserTestPlatform({
     files,
     offlineSpeech: new MemoryOfflineSpeechEngine(files),
-    zipReader: new InProcessZipReader(),
+    zipReader: new InProcessZipReader(files),
     speechRecognizer: new WebSpeechRecognizer(speechRecognitionConstructor(window)),
   });
   await ServiceManager.instanceFor().init(platform);

@@ -137,4 +137,25 @@ describe('DefaultStt', () => {
     expect(stt.speechEnabled).toBe(false);
     expect(events).toEqual([]);
   });
+
+  it('ends the recording as a stop does when a restart fails, and hands over to the offline engine', async () => {
+    const { recognizer, stt, speech } = await startListening();
+    const events = recordSpeechEvents(speech);
+    await stt.startListening();
+    recognizer.listenFailure = new Error('The recogniser could not start again.');
+    recognizer.finishUtterance('kept');
+    await vi.advanceTimersByTimeAsync(restartPause);
+
+    expect(events).toEqual([
+      'onListeningStarted',
+      'onListeningStopped',
+      'onSpeechResult',
+      'onDeviceRecognizerUnavailable',
+    ]);
+    expect(stt.speechEnabled).toBe(false);
+    expect(stt.lastWords).toBe(' kept');
+    expect(stt.isAvailable).toBe(false);
+    expect(speech.getCurrentStt()).toBe(speech._voskStt);
+    expect(speech._voskStt.isInitialized).toBe(true);
+  });
 });

@@ -95,6 +95,8 @@ export class DefaultStt extends BaseStt {
       await this._startListening(this._recording);
     } catch (error) {
       platform().crashReports.recordNonFatal(error);
+      // A recogniser that cannot listen again would leave the screen listening to nothing.
+      if (this.speechEnabled && !this._givingUp) await this._giveUp();
     }
   }
 

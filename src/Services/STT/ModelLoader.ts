@@ -1,25 +1,33 @@
+import type { Clock } from '../../platform/clock/types';
 import type { FileSystem } from '../../platform/files/types';
 import type { HttpClient } from '../../platform/http/types';
-import type { ZipEntry, ZipReader } from '../../platform/zip/types';
-import { archiveEntrySegments } from './archiveEntryPath';
+import type { ZipReader, ZipUnpacking } from '../../platform/zip/types';
 import { downloadArchive, type DownloadProgress } from './downloadArchive';
 import { parseModelCatalogue, type LanguageModelDescription } from './modelCatalogue';
+import { readStoredModel, storedModelJson, type StoredModel } from './storedModel';
 
 export interface ModelLoaderOptions {
   http: HttpClient;
   files: FileSystem;
   zip: ZipReader;
+  clock: Clock;
   /** The catalogue's site; the catalogue lives under "/vosk/models/model-list.json". */
   catalogueUrl: string;
 }
 
 export interface ModelDownloadProgress extends DownloadProgress {
-  /** The archive has arrived and is being unpacked. */
+  /** The archive has arrived and its last files are being written. */
   unpacking: boolean;
 }
 
 /** A model is unpacked beside its final folder, under this suffix, and renamed when complete. */
 const stagingSuffix = '.partial';
+/** Beside each stored model folder; written last, so a folder without it is incomplete. */
+const markerSuffix = '.model.json';
+/** Vosk's small models unpack to under twice their archive; more is no model. */
+export const maxUnpackedMultiple = 4;
+export const maxUnpackedBytes = 1024 * 1024 * 1024;
+export const downloadStallMillis = 30_000;
 
 /** Reads the Vosk model catalogue; downloads and unpacks models into "models" of the documents directory. */
 export class ModelLoader {
@@ -61,76 +69,139 @@ export class ModelLoader {
     return `${await this.modelStorage()}/${name}`;
   }
 
-  /** A model counts as present when its folder exists; what is in it is not examined. */
-  async isModelAlreadyLoaded(name: string): Promise<boolean> {
-    return this._options.files.isDirectory(await this.modelPath(name));
+  /**
+   * The folder of the stored model `name` for `language`, or null. Only a model whose storing
+   * finished counts; the catalogue is not read.
+   */
+  async storedModelFolder(name: string, language: number): Promise<string | null> {
+    const files = this._options.files;
+    const marker = await this._markerPath(name);
+    if (!(await files.exists(marker))) return null;
+    let stored: StoredModel | null;
+    try {
+      stored = readStoredModel(new TextDecoder().decode(await files.readBytes(marker)));
+    } catch {
+      stored = null;
+    }
+    if (!stored || stored.name !== name || stored.language !== language) return null;
+    const folder = await this.modelPath(stored.folder);
+    return (await files.isDirectory(folder)) ? folder : null;
+  }
+
+  async isModelAlreadyLoaded(name: string, language: number): Promise<boolean> {
+    return (await this.storedModelFolder(name, language)) !== null;
+  }
+
+  /** Forgets a stored model, so the next preparation downloads it again. */
+  async removeModel(name: string): Promise<void> {
+    const files = this._options.files;
+    const marker = await this._markerPath(name);
+    let folder = name;
+    try {
+      folder =
+        readStoredModel(new TextDecoder().decode(await files.readBytes(marker)))?.folder ?? name;
+    } catch {
+      // No readable marker: the folder has the model's name.
+    }
+    await files.remove(marker);
+    await files.remove(await this.modelPath(folder));
   }
 
   /**
-   * The folder of the model described: the stored one when present, else the one unpacked from
-   * the downloaded archive. Named after the archive ("…/vosk-model-small-en-us-0.15.zip").
+   * Downloads the model described and unpacks it as it arrives into a staging folder, which is
+   * renamed once complete; the marker is written last. Named after the archive
+   * ("…/vosk-model-small-en-us-0.15.zip"). On failure nothing of it is left.
    */
   async loadFromNetwork(
     model: LanguageModelDescription,
+    language: number,
     onProgress: (progress: ModelDownloadProgress) => void,
   ): Promise<string> {
     const name = folderNameOf(model.url);
-    const folder = await this.modelPath(name);
-    if (await this._options.files.isDirectory(folder)) return folder;
-    const archive = await downloadArchive(this._options.http, model.url, {
-      expectedSize: model.size,
-      md5: model.md5,
-      onProgress: (progress) => onProgress({ ...progress, unpacking: false }),
+    return this._store(model, language, name, async (unpacking) => {
+      await downloadArchive(this._options.http, model.url, {
+        expectedSize: model.size,
+        md5: model.md5,
+        clock: this._options.clock,
+        stallMillis: downloadStallMillis,
+        onChunk: (chunk) => unpacking.push(chunk),
+        onProgress: (progress) => onProgress({ ...progress, unpacking: false }),
+      });
+      onProgress({ receivedBytes: model.size, totalBytes: model.size, unpacking: true });
     });
-    onProgress({ receivedBytes: archive.length, totalBytes: archive.length, unpacking: true });
-    return this.extractArchive(archive, name);
   }
 
-  /**
-   * Unpacks the archive's folder `name` into model storage: into a staging folder first, which is
-   * renamed to `name` only once every entry is written, and removed on failure.
-   */
-  async extractArchive(archive: Uint8Array, name: string): Promise<string> {
+  /** Stores an archive already in memory, fed in chunks as a download would be. */
+  async extractArchive(
+    archive: Uint8Array,
+    model: Pick<LanguageModelDescription, 'name' | 'lang' | 'size'>,
+    language: number,
+  ): Promise<string> {
+    const chunkBytes = 512 * 1024;
+    return this._store(model, language, model.name, async (unpacking) => {
+      for (let offset = 0; offset < archive.length; offset += chunkBytes) {
+        await unpacking.push(archive.subarray(offset, offset + chunkBytes));
+      }
+    });
+  }
+
+  private async _store(
+    model: Pick<LanguageModelDescription, 'name' | 'lang' | 'size'>,
+    language: number,
+    folderName: string,
+    feed: (unpacking: ZipUnpacking) => Promise<void>,
+  ): Promise<string> {
     const files = this._options.files;
     const storage = await this.modelStorage();
-    const staging = `${storage}/${name}${stagingSuffix}`;
-    const target = `${storage}/${name}`;
-    const entries = await this._unzip(archive, name);
-    const paths = entries.map((entry) => archiveEntrySegments(entry.path).join('/'));
-
+    const staging = `${storage}/${folderName}${stagingSuffix}`;
+    const target = `${storage}/${folderName}`;
+    const marker = await this._markerPath(model.name);
+    // What an interrupted earlier attempt left behind.
+    await files.remove(marker);
     await files.remove(staging);
+    await files.remove(target);
+    const unpacking = this._options.zip.unpack(staging, {
+      maxUnpackedBytes: Math.min(maxUnpackedMultiple * model.size, maxUnpackedBytes),
+    });
     try {
-      for (let index = 0; index < entries.length; index += 1) {
-        const entry = entries[index] as ZipEntry;
-        const path = paths[index];
-        if (path) {
-          if (entry.path.endsWith('/')) await files.mkdir(`${staging}/${path}`);
-          else await files.writeBytes(`${staging}/${path}`, entry.bytes);
-        }
-        // Let each file's bytes go as soon as they are written.
-        entries[index] = { path: entry.path, bytes: new Uint8Array(0) };
+      await feed(unpacking);
+      await this._finish(unpacking, folderName);
+      if (!(await files.isDirectory(`${staging}/${folderName}`))) {
+        throw new Error(`The voice model's archive does not hold the folder ${folderName}.`);
       }
-      if (!(await files.isDirectory(`${staging}/${name}`))) {
-        throw new Error(`The voice model's archive does not hold the folder ${name}.`);
-      }
-      await files.rename(`${staging}/${name}`, target);
+      await files.rename(`${staging}/${folderName}`, target);
+      await files.remove(staging);
+      await files.writeBytes(
+        marker,
+        new TextEncoder().encode(
+          storedModelJson({ name: model.name, lang: model.lang, language, folder: folderName }),
+        ),
+      );
     } catch (error) {
+      await unpacking.cancel();
       await files.remove(staging).catch(() => undefined);
+      await files.remove(target).catch(() => undefined);
+      await files.remove(marker).catch(() => undefined);
       throw error;
     }
-    await files.remove(staging).catch(() => undefined);
     return target;
   }
 
-  private async _unzip(archive: Uint8Array, name: string): Promise<ZipEntry[]> {
+  private async _finish(unpacking: ZipUnpacking, name: string): Promise<void> {
     try {
-      return await this._options.zip.unzip(archive);
+      await unpacking.finish();
     } catch (error) {
       throw new Error(
-        `The archive of the voice model ${name} cannot be unzipped: ${reason(error)}.`,
-        { cause: error },
+        `The archive of the voice model ${name} cannot be unzipped: ${reason(error)}`,
+        {
+          cause: error,
+        },
       );
     }
+  }
+
+  private async _markerPath(name: string): Promise<string> {
+    return `${await this.modelStorage()}/${name}${markerSuffix}`;
   }
 }
 

@@ -10,9 +10,10 @@ describeModelPreparation({
     await clearOpfs();
     return new OpfsFileSystem(navigator.storage);
   },
-  platform: ({ files, offline, catalogueUrl }) =>
+  platform: ({ files, offline, catalogueUrl, clock }) =>
     createBrowserTestPlatform({
       files,
+      clock,
       offlineSpeech: offline,
       zipReader: new WorkerZipReader(),
       config: { voskCatalogueUrl: catalogueUrl },

@@ -30,12 +30,13 @@ describeModelPreparation({
     directories.push(directory);
     return new NodeFileSystem(directory);
   },
-  platform: ({ files, offline, catalogueUrl }) => {
+  platform: ({ files, offline, catalogueUrl, clock }) => {
     const platform = createNodePlatform({
       documentsDir: '',
       files,
+      clock,
       offlineSpeech: offline,
-      zipReader: new InProcessZipReader(),
+      zipReader: new InProcessZipReader(files),
       http: new FetchHttpClient(),
       connectivity: new ConnectedThenQuietChecker(),
       config: { voskCatalogueUrl: catalogueUrl },

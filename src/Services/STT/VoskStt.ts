@@ -21,6 +21,8 @@ export class VoskStt extends BaseStt {
   lastWords = '';
   /** While a model downloads: the bytes received and expected; null otherwise. */
   downloadProgress: ModelDownloadProgress | null = null;
+  /** The stored model could not be loaded by the engine; the next download replaces it. */
+  modelLoadFailed = false;
 
   _vosk: OfflineSpeechEngine | undefined;
   _modelLoader: ModelLoader | undefined;
@@ -38,17 +40,21 @@ export class VoskStt extends BaseStt {
   }
 
   async init(): Promise<void> {
-    const { config, files, http, zipReader } = platform();
+    const { config, files, http, zipReader, clock } = platform();
     this._vosk = platform().offlineSpeech;
     this._modelLoader = new ModelLoader({
       http,
       files,
       zip: zipReader,
+      clock,
       catalogueUrl: config.voskCatalogueUrl,
     });
     const settings = ServiceManager.instanceFor()._settingsService;
     settings.onSettingsUpdated.set(this, () => {
-      if (settings.get('lang') !== this._modelLanguage) void this._initModel();
+      // A preparation under way looks at the language again when it ends.
+      if (settings.get('lang') !== this._modelLanguage && !this.downloadingContent) {
+        void this._initModel();
+      }
     });
     void this._initModel();
   }
@@ -94,11 +100,23 @@ export class VoskStt extends BaseStt {
     await this._speechService?.stop();
   }
 
-  async _initModel(): Promise<void> {
-    const name =
-      this._languageSetting() === LanguageSetting.Turkish ? turkishModelName : englishModelName;
+  /** The archive size the catalogue gives for the current language's model; null when unknown. */
+  async modelDownloadSize(): Promise<number | null> {
+    const name = this._currentModelName();
     try {
-      if (await this._loader().isModelAlreadyLoaded(name)) void this.downloadContent();
+      const models = await this._loader().loadModelsList();
+      return models.find((model) => model.name === name)?.size ?? null;
+    } catch (error) {
+      platform().crashReports.recordNonFatal(error);
+      return null;
+    }
+  }
+
+  async _initModel(): Promise<void> {
+    const name = this._currentModelName();
+    const language = name === turkishModelName ? LanguageSetting.Turkish : LanguageSetting.English;
+    try {
+      if (await this._loader().isModelAlreadyLoaded(name, language)) void this.downloadContent();
       else this.needDownloadingContent = true;
     } catch (error) {
       platform().crashReports.recordNonFatal(error);
@@ -129,27 +147,67 @@ export class VoskStt extends BaseStt {
   private async _prepareModel(): Promise<void> {
     this.downloadingContent = true;
     const name = this.getVoiceModelName();
-    let recognizer: OfflineRecognizer;
+    const language = this._modelLanguage;
+    const replaceStored = this.modelLoadFailed;
+    this.modelLoadFailed = false;
+    let prepared: { model: OfflineModel; recognizer: OfflineRecognizer };
     try {
-      const loader = this._loader();
-      const vosk = this._engine();
-      const description = (await loader.loadModelsList()).find((model) => model.name === name);
-      if (!description) throw new Error(`The model catalogue lists no model named ${name}.`);
-      const folder = await loader.loadFromNetwork(description, (progress) =>
-        this._reportProgress(progress),
-      );
-      const model = await vosk.createModel(folder);
-      recognizer = await vosk.createRecognizer(model, sampleRate);
-      this._replaceModel(model, recognizer);
+      const folder = await this._modelFolder(name, language, replaceStored);
+      prepared = await this._loadModel(folder);
     } catch (error) {
       platform().crashReports.recordNonFatal(error);
       this._endPreparation(true);
       this._service().onContentDownloaded.notify();
+      this._prepareAgainIfLanguageChanged(language);
       return;
     }
-    void this._initSpeechService(recognizer);
+    if (this._languageOf(this._languageSetting()) !== language) {
+      prepared.recognizer.dispose();
+      prepared.model.dispose();
+      this._endPreparation(true);
+      this._service().onContentDownloaded.notify();
+      this._prepareAgainIfLanguageChanged(language);
+      return;
+    }
+    this._replaceModel(prepared.model, prepared.recognizer);
+    void this._initSpeechService(prepared.recognizer);
     this._endPreparation(false);
     this._service().onContentDownloaded.notify();
+  }
+
+  /** The stored model when there is one, loaded without the catalogue; else a download. */
+  private async _modelFolder(name: string, language: number, replaceStored: boolean) {
+    const loader = this._loader();
+    if (replaceStored) await loader.removeModel(name);
+    const stored = await loader.storedModelFolder(name, language);
+    if (stored) return stored;
+    const description = (await loader.loadModelsList()).find((model) => model.name === name);
+    if (!description) throw new Error(`The model catalogue lists no model named ${name}.`);
+    return loader.loadFromNetwork(description, language, (progress) =>
+      this._reportProgress(progress),
+    );
+  }
+
+  private async _loadModel(folder: string) {
+    const vosk = this._engine();
+    let model: OfflineModel;
+    try {
+      model = await vosk.createModel(folder);
+    } catch (error) {
+      this.modelLoadFailed = true;
+      throw error;
+    }
+    try {
+      return { model, recognizer: await vosk.createRecognizer(model, sampleRate) };
+    } catch (error) {
+      model.dispose();
+      throw error;
+    }
+  }
+
+  /** The language was switched while a model was prepared: the current language's turn. */
+  private _prepareAgainIfLanguageChanged(prepared: number): void {
+    if (this._languageOf(this._languageSetting()) !== prepared) void this._initModel();
   }
 
   private async _initSpeechService(recognizer: OfflineRecognizer): Promise<void> {
@@ -200,6 +258,16 @@ export class VoskStt extends BaseStt {
     ) {
       this._service().onDownloadProgress.notify();
     }
+  }
+
+  private _currentModelName(): string {
+    return this._languageOf(this._languageSetting()) === LanguageSetting.Turkish
+      ? turkishModelName
+      : englishModelName;
+  }
+
+  private _languageOf(setting: unknown): number {
+    return setting === LanguageSetting.Turkish ? LanguageSetting.Turkish : LanguageSetting.English;
   }
 
   private _languageSetting(): unknown {

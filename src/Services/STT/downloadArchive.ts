@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import type { Clock } from '../../platform/clock/types';
 import type { HttpClient } from '../../platform/http/types';
 
 export interface DownloadProgress {
@@ -13,18 +14,24 @@ export interface ArchiveDownload {
   expectedSize: number;
   /** The catalogue's MD5 digest (hexadecimal); "" when it gives none. */
   md5: string;
+  /** Takes each chunk as it arrives; the download waits for it. The chunk is not used afterwards. */
+  onChunk(chunk: Uint8Array): Promise<void>;
   onProgress(progress: DownloadProgress): void;
+  clock: Clock;
+  /** A download that receives nothing for this long fails. */
+  stallMillis: number;
 }
 
 /**
- * The whole archive at `url`, read into memory with progress. A non-2xx answer, or bytes whose
- * MD5 digest differs from the catalogue's, is a failure.
+ * Streams the archive at `url` into `onChunk`, with progress; nothing of it is kept here. A
+ * non-2xx answer, a stall, a body shorter than its declared length, or bytes whose MD5 digest
+ * differs from the catalogue's is a failure.
  */
 export async function downloadArchive(
   http: HttpClient,
   url: string,
   download: ArchiveDownload,
-): Promise<Uint8Array> {
+): Promise<void> {
   let response: Response;
   try {
     response = await http.fetch(url);
@@ -34,23 +41,54 @@ export async function downloadArchive(
     });
   }
   if (!response.ok) {
+    await response.body?.cancel().catch(() => undefined);
     throw new Error(
       `The voice model could not be downloaded from ${url}: the server answered ${response.status}.`,
     );
   }
-  const totalBytes = declaredLength(response) ?? download.expectedSize;
+  const declared = declaredLength(response);
+  const totalBytes = declared ?? download.expectedSize;
   const digest = download.md5 ? md5.create() : null;
-  const bytes = new ByteCollector(totalBytes);
-  download.onProgress({ receivedBytes: 0, totalBytes });
+  let receivedBytes = 0;
+  download.onProgress({ receivedBytes, totalBytes });
   if (response.body) {
     const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      bytes.push(value);
-      digest?.update(value);
-      download.onProgress({ receivedBytes: bytes.length, totalBytes });
+    const watchdog = new StallWatchdog(download.clock, download.stallMillis, () => {
+      void reader.cancel().catch(() => undefined);
+    });
+    try {
+      for (;;) {
+        const { done, value } = await reader.read().catch((error: unknown) => {
+          throw new Error(
+            `The voice model download from ${url} broke off (${reason(error)}); check the connection and download it again.`,
+            { cause: error },
+          );
+        });
+        if (watchdog.stalled) {
+          throw new Error(
+            `The voice model download from ${url} stopped: nothing arrived for ${Math.round(
+              download.stallMillis / 1000,
+            )} seconds. Check the connection and download it again.`,
+          );
+        }
+        if (done) break;
+        watchdog.moved();
+        receivedBytes += value.length;
+        digest?.update(value);
+        await download.onChunk(value);
+        download.onProgress({ receivedBytes, totalBytes });
+      }
+    } catch (error) {
+      await reader.cancel().catch(() => undefined);
+      throw error;
+    } finally {
+      watchdog.stop();
     }
+  }
+  if (declared !== null && receivedBytes !== declared) {
+    throw new Error(
+      `The voice model download from ${url} was cut short (${receivedBytes} of ${declared} bytes); download it again.`,
+    );
   }
   if (digest) {
     const actual = bytesToHex(digest.digest());
@@ -60,7 +98,45 @@ export async function downloadArchive(
       );
     }
   }
-  return bytes.bytes();
+}
+
+/** Calls `onStall` once nothing has moved for `millis`; one sleep at a time, on the platform clock. */
+class StallWatchdog {
+  stalled = false;
+  private _last: number;
+  private _stopped = false;
+
+  constructor(
+    private readonly _clock: Clock,
+    private readonly _millis: number,
+    private readonly _onStall: () => void,
+  ) {
+    this._last = _clock.now().getTime();
+    void this._watch();
+  }
+
+  moved(): void {
+    this._last = this._clock.now().getTime();
+  }
+
+  stop(): void {
+    this._stopped = true;
+  }
+
+  private async _watch(): Promise<void> {
+    let wait = this._millis;
+    for (;;) {
+      await this._clock.sleep(wait);
+      if (this._stopped) return;
+      const quiet = this._clock.now().getTime() - this._last;
+      if (quiet >= this._millis) {
+        this.stalled = true;
+        this._onStall();
+        return;
+      }
+      wait = this._millis - quiet;
+    }
+  }
 }
 
 function declaredLength(response: Response): number | null {
@@ -72,29 +148,4 @@ function declaredLength(response: Response): number | null {
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Bytes gathered into one buffer sized for the expected total, grown when that is too small. */
-class ByteCollector {
-  private _buffer: Uint8Array;
-  length = 0;
-
-  constructor(expected: number) {
-    this._buffer = new Uint8Array(Math.max(expected, 0));
-  }
-
-  push(chunk: Uint8Array): void {
-    const needed = this.length + chunk.length;
-    if (needed > this._buffer.length) {
-      const grown = new Uint8Array(Math.max(needed, this._buffer.length * 2));
-      grown.set(this._buffer.subarray(0, this.length));
-      this._buffer = grown;
-    }
-    this._buffer.set(chunk, this.length);
-    this.length = needed;
-  }
-
-  bytes(): Uint8Array {
-    return this._buffer.subarray(0, this.length);
-  }
 }

@@ -1,8 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { clearOpfs } from '../../../tools/browserTestPlatform';
 import { englishModel, modelFiles } from '../../../tools/modelFixtures';
+import { ModelLoader } from '../../Services/STT/ModelLoader';
+import { SystemClock } from '../clock/system';
 import { OpfsFileSystem } from '../files/browser';
+import { FetchHttpClient } from '../http/fetch';
+import { WorkerZipReader } from '../zip/browser';
 import { VoskBrowserEngine } from './browser';
 import { MicrophoneFeed } from './microphoneFeed';
 import { modelArchive } from './modelArchive';
@@ -87,24 +91,39 @@ describe('the offline engine in the browser', () => {
     expect(crossings).toBeLessThanOrEqual(45);
   });
 
-  it('hands a stored model folder to vosk-browser as a tar archive that it unpacks whole', async () => {
-    const { files, folder } = await storedModel();
+  it('hands a model stored as the app stores it to the real vosk-browser worker, which unpacks it whole and refuses only its content', async () => {
+    const files = new OpfsFileSystem(navigator.storage);
+    const loader = new ModelLoader({
+      http: new FetchHttpClient(),
+      files,
+      zip: new WorkerZipReader(),
+      clock: new SystemClock(),
+      catalogueUrl: `${inject('modelServerUrl')}/good`,
+    });
+    const description = (await loader.loadModelsList()).find(({ name }) => name === englishModel);
+    const folder = await loader.loadFromNetwork(description!, 0, () => {});
     const { Model } = await import('vosk-browser');
     const url = URL.createObjectURL(await modelArchive(files, folder));
     const model = new Model(url);
-    // The stand-in model is unpacked, then refused when the engine reads it.
-    await new Promise((resolve) => {
-      model.on('load', resolve);
-      model.on('error', resolve);
+    const outcome = await new Promise<{ event: string; error?: string }>((resolve) => {
+      model.on('load', (message) => resolve(message as { event: string }));
+      model.on('error', (message) => resolve(message as { event: string; error?: string }));
     });
     (model as unknown as { worker: Worker }).worker.terminate();
     URL.revokeObjectURL(url);
 
+    // vosk-browser writes "extracted.ok" only once its own unpacking has succeeded.
     const unpackedAt = `/vosk/${url.replace(/[\W]/g, '_')}/`;
     const unpacked = (await voskCacheKeys())
       .filter((key) => key.startsWith(unpackedAt))
       .map((key) => key.slice(unpackedAt.length));
-    expect(unpacked).toEqual(expect.arrayContaining(Object.keys(modelFiles(englishModel))));
+    expect(unpacked).toEqual(
+      expect.arrayContaining([...Object.keys(modelFiles(englishModel)), 'extracted.ok']),
+    );
+    // Its unpacked copy is saved before the model is built, so what fails is building the model
+    // from the stand-in files (the engine's throw carries no message of its own).
+    expect(outcome.event).toBe('error');
+    expect(outcome.error ?? '').not.toMatch(/extract|archive|tar|gzip|download|sync/i);
 
     await clearVoskCache(indexedDB);
     expect(await voskCacheKeys()).toEqual([]);

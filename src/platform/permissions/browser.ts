@@ -2,7 +2,8 @@ import type { PermissionKind, PermissionStatus, Permissions } from './types';
 
 /**
  * Microphone: the Permissions API where it knows the microphone, and `getUserMedia` to ask.
- * Storage: persistent storage (`navigator.storage.persist()`); a refusal counts as denied.
+ * Storage: persistent storage (`navigator.storage.persist()`); a refusal counts as denied. Most
+ * sites are refused it without the user being asked, so the free space is given beside it.
  */
 export class BrowserPermissions implements Permissions {
   constructor(private readonly _navigator: Navigator) {}
@@ -31,9 +32,18 @@ export class BrowserPermissions implements Permissions {
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
     } catch (error) {
-      return error instanceof DOMException && error.name === 'NotAllowedError'
-        ? 'permanentlyDenied'
-        : 'denied';
+      if (!(error instanceof DOMException)) return 'denied';
+      if (error.name === 'NotAllowedError') return 'permanentlyDenied';
+      return error.name === 'NotFoundError' ? 'unavailable' : 'denied';
+    }
+  }
+
+  async freeStorageBytes(): Promise<number | null> {
+    try {
+      const { quota, usage } = await this._navigator.storage.estimate();
+      return quota === undefined ? null : Math.max(quota - (usage ?? 0), 0);
+    } catch {
+      return null;
     }
   }
 }

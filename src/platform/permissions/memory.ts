@@ -3,6 +3,8 @@ import type { PermissionKind, PermissionStatus, Permissions } from './types';
 /** Permission answers set by a test; a request yields `answers[kind]` and remembers it. */
 export class MemoryPermissions implements Permissions {
   readonly requests: PermissionKind[] = [];
+  /** What `freeStorageBytes` yields. */
+  freeStorage: number | null = null;
 
   constructor(
     public statuses: Record<PermissionKind, PermissionStatus> = {
@@ -23,5 +25,9 @@ export class MemoryPermissions implements Permissions {
     this.requests.push(kind);
     this.statuses[kind] = this.answers[kind];
     return this.statuses[kind];
+  }
+
+  async freeStorageBytes(): Promise<number | null> {
+    return this.freeStorage;
   }
 }

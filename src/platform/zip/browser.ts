@@ -1,22 +1,119 @@
-import type { ZipEntry, ZipReader } from './types';
-import type { UnzipAnswer } from './unzip.worker';
+import { pathSegments } from '../files/paths';
+import type { UnpackLimits, ZipReader, ZipUnpacking } from './types';
+import type { UnzipAnswer, UnzipRequest } from './unzip.worker';
 
-/** Unzips in a Web Worker of its own per archive, so a large model never blocks the page. */
+/** Bytes handed to the worker but not yet written, beyond which `push` waits. */
+const maxBytesInFlight = 2 * 1024 * 1024;
+
+/**
+ * Unpacks in a Web Worker of its own per archive, so a large model never blocks the page; the
+ * worker writes each entry into the origin private file system as it inflates.
+ */
 export class WorkerZipReader implements ZipReader {
-  unzip(archive: Uint8Array): Promise<ZipEntry[]> {
-    return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL('./unzip.worker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (event: MessageEvent<UnzipAnswer>) => {
-        worker.terminate();
-        const { entries, error } = event.data;
-        if (entries) resolve(entries);
-        else reject(new Error(error ?? 'The unzip worker gave no answer.'));
-      };
-      worker.onerror = (event) => {
-        worker.terminate();
-        reject(new Error(`The unzip worker failed: ${event.message}`));
-      };
-      worker.postMessage(archive, [archive.buffer]);
+  unpack(directory: string, limits: UnpackLimits): ZipUnpacking {
+    return new WorkerUnpacking(pathSegments(directory), limits);
+  }
+}
+
+class WorkerUnpacking implements ZipUnpacking {
+  private readonly _worker = new Worker(new URL('./unzip.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  private readonly _waiting = new Map<number, { bytes: number; settle: (error?: Error) => void }>();
+  private _nextId = 0;
+  private _inFlight = 0;
+  private _failure: Error | null = null;
+  private _ended = false;
+  private _onAnswer: (() => void) | null = null;
+
+  constructor(directory: string[], limits: UnpackLimits) {
+    this._worker.onmessage = (event: MessageEvent<UnzipAnswer>) => this._answered(event.data);
+    this._worker.onerror = (event) => {
+      event.preventDefault();
+      this._fail(new Error(`The unzip worker failed: ${event.message}`));
+    };
+    this._post({ kind: 'start', directory, limits });
+  }
+
+  async push(chunk: Uint8Array): Promise<void> {
+    if (this._failure) throw this._failure;
+    // A view into a larger buffer is copied: handing over the buffer would take the rest with it.
+    const bytes =
+      chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength
+        ? chunk
+        : chunk.slice();
+    this._request({ kind: 'chunk', id: this._nextId, bytes }, bytes.length, [
+      bytes.buffer as ArrayBuffer,
+    ]).catch(() => undefined);
+    // The worker keeps working on what it holds while the caller waits for room.
+    while (this._inFlight > maxBytesInFlight && !this._failure) {
+      await new Promise<void>((resolve) => (this._onAnswer = resolve));
+    }
+    if (this._failure) throw this._failure;
+  }
+
+  async finish(): Promise<void> {
+    try {
+      await this._request({ kind: 'finish', id: this._nextId }, 0, []);
+    } finally {
+      this._end();
+    }
+  }
+
+  async cancel(): Promise<void> {
+    if (this._ended) return;
+    // The worker closes the file it has open, so the folder can be removed afterwards.
+    await this._request({ kind: 'cancel', id: this._nextId }, 0, []).catch(() => undefined);
+    this._end();
+  }
+
+  private _request(request: UnzipRequest, bytes: number, transfer: ArrayBuffer[]): Promise<void> {
+    if (this._failure) return Promise.reject(this._failure);
+    const id = this._nextId;
+    this._nextId += 1;
+    this._inFlight += bytes;
+    const settled = new Promise<void>((resolve, reject) => {
+      this._waiting.set(id, {
+        bytes,
+        settle: (error) => (error ? reject(error) : resolve()),
+      });
     });
+    this._post(request, transfer);
+    return settled;
+  }
+
+  private _answered(answer: UnzipAnswer): void {
+    const waiting = this._waiting.get(answer.id);
+    if (!waiting) return;
+    this._waiting.delete(answer.id);
+    this._inFlight -= waiting.bytes;
+    if (answer.error) {
+      this._failure ??= new Error(answer.error);
+      waiting.settle(this._failure);
+    } else waiting.settle();
+    this._wake();
+  }
+
+  private _wake(): void {
+    const wake = this._onAnswer;
+    this._onAnswer = null;
+    wake?.();
+  }
+
+  private _fail(error: Error): void {
+    this._failure ??= error;
+    for (const waiting of this._waiting.values()) waiting.settle(this._failure);
+    this._waiting.clear();
+    this._wake();
+    this._end();
+  }
+
+  private _post(request: UnzipRequest, transfer: ArrayBuffer[] = []): void {
+    this._worker.postMessage(request, transfer);
+  }
+
+  private _end(): void {
+    this._ended = true;
+    this._worker.terminate();
   }
 }

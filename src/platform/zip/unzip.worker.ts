@@ -1,20 +1,41 @@
-import { unzipSync } from 'fflate';
+import { OpfsSink } from './opfsSink';
+import { StreamingUnzipper } from './streamingUnzip';
+import type { UnpackLimits } from './types';
+
+export type UnzipRequest =
+  | { kind: 'start'; directory: string[]; limits: UnpackLimits }
+  | { kind: 'chunk'; id: number; bytes: Uint8Array }
+  | { kind: 'finish'; id: number }
+  | { kind: 'cancel'; id: number };
 
 export interface UnzipAnswer {
-  entries?: { path: string; bytes: Uint8Array }[];
+  id: number;
   error?: string;
 }
 
-self.onmessage = (event: MessageEvent<Uint8Array>) => {
-  let answer: UnzipAnswer;
-  let transfer: ArrayBuffer[] = [];
-  try {
-    const entries = Object.entries(unzipSync(event.data)).map(([path, bytes]) => ({ path, bytes }));
-    // Stored entries are views of the archive's own buffer: hand each buffer over once.
-    transfer = [...new Set(entries.map((entry) => entry.bytes.buffer as ArrayBuffer))];
-    answer = { entries };
-  } catch (error) {
-    answer = { error: error instanceof Error ? error.message : String(error) };
-  }
-  self.postMessage(answer, { transfer });
+let unzipper: StreamingUnzipper | null = null;
+let sink: OpfsSink | null = null;
+// Requests are handled one after the other: a chunk is written before the next is inflated.
+let queue = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<UnzipRequest>) => {
+  const request = event.data;
+  queue = queue.then(() => handle(request));
 };
+
+async function handle(request: UnzipRequest): Promise<void> {
+  if (request.kind === 'start') {
+    sink = new OpfsSink(navigator.storage.getDirectory(), request.directory);
+    unzipper = new StreamingUnzipper(sink, request.limits);
+    return;
+  }
+  const answer: UnzipAnswer = { id: request.id };
+  try {
+    if (request.kind === 'chunk') await unzipper?.push(request.bytes);
+    else if (request.kind === 'finish') await unzipper?.finish();
+    else await sink?.abandon();
+  } catch (error) {
+    answer.error = error instanceof Error ? error.message : String(error);
+  }
+  self.postMessage(answer, {});
+}

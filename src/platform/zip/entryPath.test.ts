@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { archiveEntrySegments } from './archiveEntryPath';
+import { archiveEntrySegments } from './entryPath';
 
 describe('archiveEntrySegments', () => {
   it.each([

@@ -1,0 +1,17 @@
+/** A file being written entry by entry as it inflates. */
+export interface EntryFile {
+  write(bytes: Uint8Array): void | Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Where an unpacked archive's entries go; paths are relative to the unpacking's folder. */
+export interface EntrySink {
+  mkdir(segments: string[]): Promise<void>;
+  /**
+   * Creates (or empties) the file and its missing parent folders. `declaredBytes` is the size the
+   * archive gives, within the unpacking's limit; the file ends at what is written.
+   */
+  openFile(segments: string[], declaredBytes: number): Promise<EntryFile>;
+  /** Closes what is still open after a failure; never fails. */
+  abandon(): Promise<void>;
+}
