@@ -21,6 +21,9 @@ export class FailingFileSystem implements FileSystem {
       throw new Error(`The disk is full: ${path} was not written.`);
     await this._inner.writeBytes(path, bytes);
   }
+  version(path: string): Promise<string | null> {
+    return this._inner.version(path);
+  }
   exists(path: string): Promise<boolean> {
     return this._inner.exists(path);
   }

@@ -35,6 +35,13 @@ export class OpfsFileSystem implements FileSystem {
     }
   }
 
+  async version(path: string): Promise<string | null> {
+    const entry = await this._entry(path);
+    if (entry?.kind !== 'file') return null;
+    const file = await (entry as FileSystemFileHandle).getFile();
+    return `${file.lastModified}:${file.size}`;
+  }
+
   async exists(path: string): Promise<boolean> {
     return (await this._entry(path)) !== null;
   }

@@ -2,11 +2,13 @@ import { parentAndName, pathSegments } from './paths';
 import type { DirectoryEntry, FileSystem } from './types';
 
 type Node =
-  { kind: 'file'; bytes: Uint8Array } | { kind: 'directory'; children: Map<string, Node> };
+  | { kind: 'file'; bytes: Uint8Array; version: number }
+  | { kind: 'directory'; children: Map<string, Node> };
 
 /** A file system held in memory, for tests and tools that need no real files. */
 export class MemoryFileSystem implements FileSystem {
   private readonly _root: Node = { kind: 'directory', children: new Map() };
+  private _writes = 0;
 
   constructor(private readonly _documentsDir = '') {}
 
@@ -24,7 +26,13 @@ export class MemoryFileSystem implements FileSystem {
     const { parent, name } = parentAndName(path);
     const directory = this._directory(parent, true);
     if (directory.get(name)?.kind === 'directory') throw new Error(`${path} is a directory.`);
-    directory.set(name, { kind: 'file', bytes: bytes.slice() });
+    this._writes += 1;
+    directory.set(name, { kind: 'file', bytes: bytes.slice(), version: this._writes });
+  }
+
+  async version(path: string): Promise<string | null> {
+    const node = this._find(pathSegments(path));
+    return node?.kind === 'file' ? String(node.version) : null;
   }
 
   async exists(path: string): Promise<boolean> {

@@ -17,6 +17,11 @@ export interface FileSystem {
    * a reader sees the old or the new content, never a mixture or a truncated file.
    */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * A token that changes whenever the file is replaced, so a reader can tell that it changed
+   * without reading it again; null when there is no such file.
+   */
+  version(path: string): Promise<string | null>;
   exists(path: string): Promise<boolean>;
   isDirectory(path: string): Promise<boolean>;
   mkdir(path: string): Promise<void>;
