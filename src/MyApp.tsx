@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { NavigationStack } from './Components/navigation/NavigationStack';
 import { ToastArea } from './Components/navigation/Toasts';
+import { StorageProblemToasts } from './Components/StorageProblemToasts';
 import { NotesPage } from './Pages/NotesPage';
 
 const theme = createTheme();
@@ -13,6 +14,7 @@ export function MyApp() {
       <title>Ostrelin</title>
       <ToastArea>
         <NavigationStack home={<NotesPage />} />
+        <StorageProblemToasts />
       </ToastArea>
     </ThemeProvider>
   );

@@ -72,7 +72,11 @@ describe('NotesService.addNewNoteFromString', () => {
   it.each([
     { color: '"4280391411"', expected: 4280391411 },
     { color: '" 0xFF2196F3 "', expected: 0xff2196f3 },
-    { color: '"-5"', expected: -5 },
+    { color: '"-5"', expected: -1 },
+    { color: '"0"', expected: 0 },
+    { color: '"4294967295"', expected: 0xffffffff },
+    { color: '"4294967296"', expected: -1 },
+    { color: '"0x1FFFFFFFF"', expected: -1 },
     { color: '4280391411', expected: -1 },
     { color: '"blue"', expected: -1 },
     { color: '"12px"', expected: -1 },
@@ -146,6 +150,8 @@ describe('NotesService loading the notes file', () => {
     { stored: '4280391411', expected: -1 },
     { stored: undefined, expected: -1 },
     { stored: 1.5, expected: -1 },
+    { stored: 4294967296, expected: -1 },
+    { stored: -7, expected: -1 },
   ])('loads a stored colour $stored as $expected', async ({ stored, expected }) => {
     const store = await startWithNotesFile(JSON.stringify([storedNote({ color: stored })]));
     expect(store.notesService.notes[0]!.color).toBe(expected);

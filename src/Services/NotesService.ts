@@ -368,8 +368,7 @@ function decodeStoredNote(element: unknown): Note {
   if (!Array.isArray(fields.content) || !fields.content.every((item) => typeof item === 'string')) {
     throw new TypeError('"content" is not a list of texts');
   }
-  const color =
-    typeof fields.color === 'number' && Number.isInteger(fields.color) ? fields.color : -1;
+  const color = isArgb(fields.color) ? fields.color : -1;
   for (const key of ['id', 'title', 'raw'] as const) {
     if (typeof fields[key] !== 'string') throw new TypeError(`"${key}" is not text`);
   }
@@ -401,5 +400,10 @@ function parseAnswerColor(color: unknown): number {
   else if (hexInteger.test(text))
     value = (text.startsWith('-') ? -1 : 1) * Number(text.replace(/^[+-]/, ''));
   else return -1;
-  return Number.isSafeInteger(value) ? value : -1;
+  return isArgb(value) ? value : -1;
+}
+
+/** A 32-bit ARGB value; anything else would draw an invisible colour strip. */
+function isArgb(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }
