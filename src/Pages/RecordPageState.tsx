@@ -99,7 +99,13 @@ export class RecordPageState {
       ],
       [_authService.onLoggedIn, () => this.refresh()],
       [_userService.onUserDataFetched, () => this.refresh()],
-      [_notesService.onNotesUpdated, () => this._host.navigator.pop()],
+      [
+        _notesService.onNotesUpdated,
+        () => {
+          // Another tab's change must not close the screen on a recording in progress.
+          if (!_notesService.announcingOtherTabChange) this._host.navigator.pop();
+        },
+      ],
       [_speechToText.onContentDownloaded, () => this.refresh()],
       [
         _speechToText.onExceedMaxListenDuration,

@@ -46,6 +46,11 @@ export class NotesService {
   /** A message for the user about the notes file (it cannot be read, a save failed). */
   readonly onStorageProblem = new ListenerMap<[string]>();
   _isLoaded = false;
+  /**
+   * True while `onNotesUpdated` announces what another tab changed, so that a screen that closes
+   * on this tab's own change (the record screen) can stay open.
+   */
+  announcingOtherTabChange = false;
 
   /** Changes shown in `notes` but not yet on disk, oldest first. */
   private _unsaved: NotesChange[] = [];
@@ -245,7 +250,13 @@ export class NotesService {
     const changed =
       shown.length !== this.notes.length || shown.some((note, index) => note !== this.notes[index]);
     this.notes = shown;
-    if (announce || changed) this.onNotesUpdated.notify();
+    if (!announce && !changed) return;
+    this.announcingOtherTabChange = true;
+    try {
+      this.onNotesUpdated.notify();
+    } finally {
+      this.announcingOtherTabChange = false;
+    }
   }
 
   /**
