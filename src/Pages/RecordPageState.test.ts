@@ -54,6 +54,8 @@ async function openRecordScreen(
   platform.permissions.statuses.microphone = options.microphone ?? 'granted';
   platform.permissions.answers.microphone = options.microphoneAnswer ?? 'granted';
   await services._speechToText.updateMicPermission();
+  // The end of the notes load is announced, and would close a screen opened before it.
+  await vi.waitFor(() => expect(services._notesService._isLoaded).toBe(true));
 
   const toasts: string[] = [];
   const navigator = { push: vi.fn(), pop: vi.fn(), maybePop: vi.fn() } satisfies Navigator;
