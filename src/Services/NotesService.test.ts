@@ -561,6 +561,23 @@ describe('NotesService with another tab on the same file', () => {
 });
 
 describe('NotesService at any size', () => {
+  it('a burst of 20 changes is written as few writes, and the file holds every one', async () => {
+    const store = await startWithNotesFile(JSON.stringify([storedNote({ id: 'a' })]));
+    for (let index = 0; index < 10; index += 1) {
+      store.notesService.addNewNote(note(`burst-${index}`));
+      store.notesService.updateNoteColor('a', NotesService.NoteColors[index % 8]!);
+    }
+    expect(store.announcements()).toBe(20);
+    await Storage.settled();
+    expect(store.writes.count).toBeLessThanOrEqual(2);
+    const onDisk = JSON.parse(await store.notesFile()) as NoteJson[];
+    expect(onDisk.map((stored) => stored.id)).toEqual([
+      'a',
+      ...Array.from({ length: 10 }, (_, index) => `burst-${index}`),
+    ]);
+    expect(onDisk[0]!.color).toBe(NotesService.NoteColors[9 % 8]);
+  });
+
   it('loads a store of 200,000 small notes, and one add after it keeps every note', async () => {
     const count = 200_000;
     const pieces = ['['];

@@ -19,6 +19,12 @@ function lastIndexOfId(notes: readonly Note[], id: string): number {
 }
 
 export function appendNotes(added: readonly Note[]): NotesChange {
+  if (added.length === 1) {
+    const [note] = added as [Note];
+    return (notes) => {
+      if (indexOfId(notes, note.id) === -1) notes.push(note);
+    };
+  }
   return (notes) => {
     const present = new Set(notes.map((note) => note.id));
     for (const note of added) {

@@ -109,7 +109,11 @@ describe('Storage.writeData', () => {
     };
     await expect(Storage.writeData(files, '[1]', DataType.Notes)).rejects.toThrow('disk full');
     expect(await readFile(notesPath(), 'utf8')).toBe('[0]');
-    await Storage.writeData(files, ['[2,', '3]'], DataType.Notes);
+    await Storage.writeData(
+      files,
+      ['[2,', '3]'].map((piece) => new TextEncoder().encode(piece)),
+      DataType.Notes,
+    );
     expect(await readFile(notesPath(), 'utf8')).toBe('[2,3]');
   });
 });

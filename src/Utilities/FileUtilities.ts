@@ -64,13 +64,13 @@ export class Storage {
   }
 
   /**
-   * Replaces the file's whole content atomically with the pieces of text one after the other,
-   * so no single string need hold all of it. Settles when written; fails when the write failed,
-   * leaving the previous content in place.
+   * Replaces the file's whole content atomically with the text, or with pieces of UTF-8 one after
+   * the other, so no single string need hold all of it. Settles when written; fails when the
+   * write failed, leaving the previous content in place.
    */
   static writeData(
     files: FileSystem,
-    text: string | readonly string[],
+    text: string | readonly Uint8Array[],
     type: DataType,
   ): Promise<void> {
     return Storage._enqueue(type, async () => {
@@ -146,14 +146,6 @@ function isTemporaryFileOf(fileName: string, entryName: string): boolean {
   return entryName.endsWith('.tmp') || entryName.endsWith('.crswap');
 }
 
-function encodeUtf8(text: string | readonly string[]): Uint8Array {
-  if (typeof text === 'string') return utf8.encode(text);
-  const parts = text.map((part) => utf8.encode(part));
-  const bytes = new Uint8Array(parts.reduce((total, part) => total + part.byteLength, 0));
-  let offset = 0;
-  for (const part of parts) {
-    bytes.set(part, offset);
-    offset += part.byteLength;
-  }
-  return bytes;
+function encodeUtf8(text: string | readonly Uint8Array[]): Uint8Array | readonly Uint8Array[] {
+  return typeof text === 'string' ? utf8.encode(text) : text;
 }

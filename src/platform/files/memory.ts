@@ -22,12 +22,12 @@ export class MemoryFileSystem implements FileSystem {
     return node.bytes.slice();
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     const { parent, name } = parentAndName(path);
     const directory = this._directory(parent, true);
     if (directory.get(name)?.kind === 'directory') throw new Error(`${path} is a directory.`);
     this._writes += 1;
-    directory.set(name, { kind: 'file', bytes: bytes.slice(), version: this._writes });
+    directory.set(name, { kind: 'file', bytes: joined(bytes), version: this._writes });
   }
 
   async version(path: string): Promise<string | null> {
@@ -97,4 +97,15 @@ export class MemoryFileSystem implements FileSystem {
     if (node.kind !== 'directory') throw new Error(`/${segments.join('/')} is a file.`);
     return node.children;
   }
+}
+
+function joined(bytes: Uint8Array | readonly Uint8Array[]): Uint8Array {
+  if (bytes instanceof Uint8Array) return bytes.slice();
+  const whole = new Uint8Array(bytes.reduce((total, piece) => total + piece.byteLength, 0));
+  let offset = 0;
+  for (const piece of bytes) {
+    whole.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return whole;
 }

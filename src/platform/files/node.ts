@@ -17,14 +17,16 @@ export class NodeFileSystem implements FileSystem {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     pathSegments(path);
     await mkdir(dirname(path), { recursive: true });
     const temporary = `${path}.${randomUUID()}.tmp`;
     try {
       const handle = await open(temporary, 'w');
       try {
-        await handle.writeFile(bytes);
+        for (const piece of bytes instanceof Uint8Array ? [bytes] : bytes) {
+          await handle.write(piece);
+        }
         await handle.sync();
       } finally {
         await handle.close();
