@@ -41,6 +41,8 @@ export class OpfsFileSystem implements FileSystem {
     const entry = await this._entry(path);
     if (entry?.kind !== 'file') return null;
     const file = await (entry as FileSystemFileHandle).getFile();
+    // The private file system offers nothing finer: two replacements of equal size within one
+    // millisecond would share a version.
     return `${file.lastModified}:${file.size}`;
   }
 
