@@ -31,6 +31,7 @@ function sampleNote(index: number): Note {
 async function measure(count: number): Promise<Row> {
   const documentsDir = await mkdtemp(join(tmpdir(), 'ostrelin-bench-'));
   const notesPath = join(documentsDir, 'data.txt');
+  const floorPath = join(documentsDir, 'floor.txt');
   const notes = Array.from({ length: count }, (_, index) => sampleNote(index));
   const fileText = encodeNotes(notes);
   await writeFile(notesPath, fileText);
@@ -52,7 +53,8 @@ async function measure(count: number): Promise<Row> {
   const changes: number[] = [];
   const requests: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    floorWrites.push(await timed(() => writeFile(notesPath, JSON.stringify(plain))));
+    // A file of its own: a write to the notes file would make the app read it again.
+    floorWrites.push(await timed(() => writeFile(floorPath, JSON.stringify(plain))));
     floorLoads.push(await timed(async () => JSON.parse(await readFile(notesPath, 'utf8'))));
     loads.push(await timed(() => new NotesStore().convertAllNotes()));
     const start = performance.now();

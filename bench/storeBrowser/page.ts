@@ -36,9 +36,9 @@ new PerformanceObserver((list) => {
   }
 }).observe({ type: 'longtask', buffered: false });
 
-async function writeWhole(text: string): Promise<void> {
+async function writeWhole(text: string, name = 'data.txt'): Promise<void> {
   const root = await navigator.storage.getDirectory();
-  const writable = await (await root.getFileHandle('data.txt', { create: true })).createWritable();
+  const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
   await writable.write(text);
   await writable.close();
 }
@@ -76,7 +76,8 @@ const bench = {
   /** The floor of a change: stringify the whole list, write it to the private file system. */
   async floorWrite(): Promise<number> {
     const start = performance.now();
-    await writeWhole(JSON.stringify(plain));
+    // A file of its own: a write to the notes file would make the app read it again.
+    await writeWhole(JSON.stringify(plain), 'floor.txt');
     return performance.now() - start;
   },
   /** Starts the registry on the private file system and opens the store; the open is timed. */
