@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../Components/navigation/NavigationStack';
+import { InProcessTabHub } from '../platform/crossTab/memory';
+import type { CrossTab } from '../platform/crossTab/types';
 import type { HttpClient } from '../platform/http/types';
 import type { PermissionStatus } from '../platform/permissions/types';
 import { MemorySpeechRecognizer } from '../platform/speechRecognizer/memory';
 import { ServiceManager } from '../Services/ServiceManager';
 import { startTestApp } from '../testing/testApp';
+import { DataType, fileLockName } from '../Utilities/FileUtilities';
 import { RecordPageState } from './RecordPageState';
 
 afterEach(() => ServiceManager.resetInstance());
@@ -41,6 +44,7 @@ class HeldCompletions implements HttpClient {
 
 async function openRecordScreen(
   options: {
+    crossTab?: CrossTab;
     microphone?: PermissionStatus;
     microphoneAnswer?: PermissionStatus;
     deviceRecognizer?: boolean;
@@ -49,7 +53,11 @@ async function openRecordScreen(
   const completions = new HeldCompletions();
   const speechRecognizer = new MemorySpeechRecognizer();
   speechRecognizer.initializeAnswer = options.deviceRecognizer ?? true;
-  const app = await startTestApp({ http: completions, speechRecognizer });
+  const app = await startTestApp({
+    http: completions,
+    speechRecognizer,
+    ...(options.crossTab ? { crossTab: options.crossTab } : {}),
+  });
   const { platform, services } = app;
   platform.permissions.statuses.microphone = options.microphone ?? 'granted';
   platform.permissions.answers.microphone = options.microphoneAnswer ?? 'granted';
@@ -183,6 +191,27 @@ describe('RecordPageState', () => {
     ]);
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     expect(state._hasResult).toBe(false);
+  });
+
+  it('stays open, transcript and all, when another tab changes the notes', async () => {
+    const hub = new InProcessTabHub();
+    const screen = await openRecordScreen({ crossTab: hub.tab() });
+    await recordWords(screen, 'buy milk and eggs');
+    const { services, platform, navigator } = screen;
+    let redrawn = 0;
+    services._notesService.onNotesUpdated.set({}, () => (redrawn += 1));
+
+    const otherTab = hub.tab();
+    await otherTab.withLock(fileLockName(DataType.Notes), async () => {
+      const theirs =
+        '[{"id":"t","title":"Theirs","content":[],"color":-1,"raw":" t","date":"2024-07-04"}]';
+      await platform.files.writeBytes('/data.txt', new TextEncoder().encode(theirs));
+      otherTab.announce('notes');
+    });
+    await vi.waitFor(() => expect(redrawn).toBe(1));
+    expect(services._notesService.notes.map((stored) => stored.title)).toEqual(['Theirs']);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(services._speechToText.lastWords).toBe(' buy milk and eggs');
   });
 
   it('asks for the microphone once, then goes on to listen', async () => {
