@@ -74,7 +74,11 @@ export class NotesService {
   async convertAllNotes(): Promise<void> {
     const { crossTab } = platform();
     crossTab.subscribe(notesTopic, () => this._queueFileWork(() => this._reloadChangedFile()));
-    const loaded = await this._queueFileWork(() => this._readStored());
+    const loaded = await this._queueFileWork(() => this._readStored()).catch(() => {
+      // Already recorded; a store that could not even look at its file must not write over it.
+      this._writesBlocked = true;
+      return null;
+    });
     this._isLoaded = false;
     if (loaded) {
       for (const note of loaded) this.notes.push(note);
@@ -188,10 +192,12 @@ export class NotesService {
   }
 
   private _queueFileWork<T>(work: () => Promise<T>): Promise<T> {
+    // Taken now: the work may end after a test has dropped the registry.
+    const { crashReports } = platform();
     const result = this._fileWork.then(work);
     this._fileWork = result.then(
       () => undefined,
-      (error: unknown) => platform().crashReports.recordNonFatal(error),
+      (error: unknown) => crashReports.recordNonFatal(error),
     );
     Storage.track(result);
     return result;
@@ -268,7 +274,8 @@ export class NotesService {
   private async _readStored(): Promise<Note[] | null> {
     const { files, crashReports } = platform();
     const path = await Storage._localFile(files, DataType.Notes);
-    const version = await files.version(path);
+    // Not knowing the version only costs a read.
+    const version = await files.version(path).catch(() => null);
     if (this._stored !== null && version !== null && version === this._storedVersion) {
       return this._stored;
     }

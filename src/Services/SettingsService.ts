@@ -96,10 +96,10 @@ export class SettingsService {
   }
 
   private _queueFileWork(work: () => Promise<void>): void {
+    // Taken now: the work may end after a test has dropped the registry.
+    const { crashReports } = platform();
     const result = this._fileWork.then(work);
-    this._fileWork = result.catch((error: unknown) =>
-      platform().crashReports.recordNonFatal(error),
-    );
+    this._fileWork = result.catch((error: unknown) => crashReports.recordNonFatal(error));
     Storage.track(result);
   }
 }
