@@ -5,6 +5,7 @@ import { NotesGrid } from '../Components/NotesGrid';
 import { Note, parseNoteDate } from '../Models/Note';
 import { decodeJsonLeniently } from '../Utilities/extractJsonObject';
 import { DataType, fileLockName, Storage } from '../Utilities/FileUtilities';
+import type { CrashReporter } from '../platform/crashReports/types';
 import { ListenerMap } from '../Utilities/ListenerMap';
 import { yieldToEventLoop } from '../Utilities/yieldToEventLoop';
 import {
@@ -72,7 +73,7 @@ export class NotesService {
    * at all is copied aside and never written over during this run.
    */
   async convertAllNotes(): Promise<void> {
-    const { crossTab } = platform();
+    const { crossTab, crashReports } = platform();
     crossTab.subscribe(notesTopic, () => this._queueFileWork(() => this._reloadChangedFile()));
     const loaded = await this._queueFileWork(() => this._readStored()).catch(() => {
       // Already recorded; a store that could not even look at its file must not write over it.
@@ -85,7 +86,7 @@ export class NotesService {
     }
     this._isLoaded = true;
     this.onNotesUpdated.notify();
-    this._queueFileWork(() => this._sweepTemporaryFiles());
+    this._queueFileWork(() => this._sweepTemporaryFiles(), crashReports);
   }
 
   /** Makes a note from a completion answer's text; fails with `NoteFormatError` and adds nothing. */
@@ -191,9 +192,11 @@ export class NotesService {
     this.saveAllNotes();
   }
 
-  private _queueFileWork<T>(work: () => Promise<T>): Promise<T> {
-    // Taken now: the work may end after a test has dropped the registry.
-    const { crashReports } = platform();
+  /** `crashReports` is taken when the work is queued: it may end after a test dropped the registry. */
+  private _queueFileWork<T>(
+    work: () => Promise<T>,
+    crashReports: CrashReporter = platform().crashReports,
+  ): Promise<T> {
     const result = this._fileWork.then(work);
     this._fileWork = result.then(
       () => undefined,
