@@ -145,17 +145,6 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   })),
   {
-    // The notes file helpers still find the file system through the registry; they are next in
-    // line to take it as an argument, and then this exception goes.
-    files: ['src/Utilities/FileUtilities.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: importZones.find((zone) => zone.files[0] === 'src/Services/**').patterns },
-      ],
-    },
-  },
-  {
     files: testFiles,
     ...vitest.configs.recommended,
   },

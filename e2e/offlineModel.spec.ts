@@ -58,7 +58,6 @@ async function startCatalogue(): Promise<CatalogueServer> {
 
 const test = base.extend<{ catalogue: CatalogueServer }>({
   // Playwright reads the fixtures a fixture needs from its first parameter: this one needs none.
-  // eslint-disable-next-line no-empty-pattern
   catalogue: async ({}, use) => {
     const catalogue = await startCatalogue();
     await use(catalogue);

@@ -83,13 +83,20 @@ export async function signInWithNewAccount(page: Page, name: string, email: stri
   await chooser.getByRole('button', { name: 'Next' }).click();
 }
 
-/** The notes file of the origin private file system, decoded; null while a write is under way. */
+/**
+ * The notes file of the origin private file system, decoded; null until the first save has
+ * written it, or while a write is under way.
+ */
 export async function readNotesFile(page: Page): Promise<Array<Record<string, unknown>> | null> {
   const text = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const file = await (await root.getFileHandle('data.txt')).getFile();
-    return file.text();
+    try {
+      return await (await root.getFileHandle('data.txt')).getFile().then((file) => file.text());
+    } catch {
+      return null;
+    }
   });
+  if (text === null) return null;
   try {
     return JSON.parse(text) as Array<Record<string, unknown>>;
   } catch {

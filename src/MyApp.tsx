@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { appTheme } from './Components/appTheme';
 import { NavigationStack } from './Components/navigation/NavigationStack';
 import { ToastArea } from './Components/navigation/Toasts';
+import { StorageProblemToasts } from './Components/StorageProblemToasts';
 import { NotesPage } from './Pages/NotesPage';
 import type { SessionHistory } from './platform/history/types';
 import { ServiceManager } from './Services/ServiceManager';
@@ -32,6 +33,7 @@ export function MyApp({ history }: { history: SessionHistory }) {
       <title>Ostrelin</title>
       <ToastArea>
         <NavigationStack home={<NotesPage />} history={history} />
+        <StorageProblemToasts />
       </ToastArea>
     </ThemeProvider>
   );

@@ -15,11 +15,14 @@ export class FailingFileSystem implements FileSystem {
   readBytes(path: string): Promise<Uint8Array> {
     return this._inner.readBytes(path);
   }
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     this.writes += 1;
     if (this.writes > this.allowedWrites)
       throw new Error(`The disk is full: ${path} was not written.`);
     await this._inner.writeBytes(path, bytes);
+  }
+  version(path: string): Promise<string | null> {
+    return this._inner.version(path);
   }
   exists(path: string): Promise<boolean> {
     return this._inner.exists(path);

@@ -3,6 +3,8 @@ import type { Navigator } from '../Components/navigation/NavigationStack';
 import type { ToastAction } from '../Components/navigation/Toasts';
 import { MemoryFileSystem } from '../platform/files/memory';
 import type { FileSystem } from '../platform/files/types';
+import { InProcessTabHub } from '../platform/crossTab/memory';
+import type { CrossTab } from '../platform/crossTab/types';
 import type { HttpClient } from '../platform/http/types';
 import { MemoryOfflineSpeechEngine } from '../platform/offlineSpeech/memory';
 import type { OfflineSpeechEngine } from '../platform/offlineSpeech/types';
@@ -11,6 +13,7 @@ import { MemorySpeechRecognizer } from '../platform/speechRecognizer/memory';
 import { ServiceManager } from '../Services/ServiceManager';
 import { startTestApp } from '../testing/testApp';
 import { catalogueElement, englishModel } from '../../tools/modelFixtures';
+import { DataType, fileLockName } from '../Utilities/FileUtilities';
 import { RecordPageState } from './RecordPageState';
 import { microphoneBlockedText, noMicrophoneText } from './record/microphoneProblem';
 
@@ -56,6 +59,7 @@ class HeldCompletions implements HttpClient {
 
 async function openRecordScreen(
   options: {
+    crossTab?: CrossTab;
     microphone?: PermissionStatus;
     microphoneAnswer?: PermissionStatus;
     deviceRecognizer?: boolean;
@@ -71,11 +75,14 @@ async function openRecordScreen(
     speechRecognizer,
     ...(options.files && { files: options.files }),
     ...(options.offlineSpeech && { offlineSpeech: options.offlineSpeech }),
+    ...(options.crossTab ? { crossTab: options.crossTab } : {}),
   });
   const { platform, services } = app;
   platform.permissions.statuses.microphone = options.microphone ?? 'granted';
   platform.permissions.answers.microphone = options.microphoneAnswer ?? 'granted';
   await services._speechToText.updateMicPermission();
+  // Each case starts from loaded notes, as a screen opened from the notes list does.
+  await vi.waitFor(() => expect(services._notesService._isLoaded).toBe(true));
 
   const toasts: string[] = [];
   const toastActions: ToastAction[] = [];
@@ -333,6 +340,27 @@ describe('RecordPageState', () => {
     expect(completions.prompts).toEqual([]);
     expect(services._speechToText.lastWords).toBe(' buy milk and eggs');
     expect(state._hasResult).toBe(true);
+  });
+
+  it('stays open, transcript and all, when another tab changes the notes', async () => {
+    const hub = new InProcessTabHub();
+    const screen = await openRecordScreen({ crossTab: hub.tab() });
+    await recordWords(screen, 'buy milk and eggs');
+    const { services, platform, navigator } = screen;
+    let redrawn = 0;
+    services._notesService.onNotesUpdated.set({}, () => (redrawn += 1));
+
+    const otherTab = hub.tab();
+    await otherTab.withLock(fileLockName(DataType.Notes), async () => {
+      const theirs =
+        '[{"id":"t","title":"Theirs","content":[],"color":-1,"raw":" t","date":"2024-07-04"}]';
+      await platform.files.writeBytes('/data.txt', new TextEncoder().encode(theirs));
+      otherTab.announce('notes');
+    });
+    await vi.waitFor(() => expect(redrawn).toBe(1));
+    expect(services._notesService.notes.map((stored) => stored.title)).toEqual(['Theirs']);
+    expect(navigator.pop).not.toHaveBeenCalled();
+    expect(services._speechToText.lastWords).toBe(' buy milk and eggs');
   });
 
   it('asks for the microphone once, then goes on to listen', async () => {

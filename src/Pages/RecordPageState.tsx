@@ -85,6 +85,8 @@ export class RecordPageState {
     const transcript = this._speech.lastWords;
     this._editingController = new TextEditingController(transcript);
     this._hasResult = transcript !== '';
+    // A stored model that failed to load before the screen opened is offered for download at once.
+    this._isDownloadDialogOpen = this._speech.modelLoadFailed;
 
     const { _speechToText, _internetConnectionService, _openAIService, _authService } =
       this._services;

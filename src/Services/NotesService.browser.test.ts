@@ -38,8 +38,8 @@ describe('notes on the origin private file system', () => {
 
   it('keeps writes in order and whole: a long write then a short one leaves the short text', async () => {
     await startOnOpfs(null);
-    void Storage.writeData(`[${'"long",'.repeat(100_000)}"end"]`, DataType.Notes);
-    void Storage.writeData('[]', DataType.Notes);
+    void Storage.writeData(files, `[${'"long",'.repeat(100_000)}"end"]`, DataType.Notes);
+    void Storage.writeData(files, '[]', DataType.Notes);
     await Storage.settled();
     expect(await readNotesFile()).toBe('[]');
   });

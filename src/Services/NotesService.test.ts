@@ -1,12 +1,19 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { Note } from '../Models/Note';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Note, type NoteJson } from '../Models/Note';
 import type { Clock } from '../platform/clock/types';
+import { InProcessTabHub, type InProcessTab } from '../platform/crossTab/memory';
+import { NodeFileSystem } from '../platform/files/node';
 import { countWrites } from '../testing/fileWrites';
 import { makeTempDir, startTestRegistry, type TestRegistry } from '../testing/registry';
-import { Storage } from '../Utilities/FileUtilities';
-import { NoteFormatError, NotesService } from './NotesService';
+import { DataType, fileLockName, Storage } from '../Utilities/FileUtilities';
+import {
+  NoteFormatError,
+  NotesService,
+  notesSaveFailedMessage,
+  notesUnreadableMessage,
+} from './NotesService';
 
 let registry: TestRegistry | undefined;
 
@@ -72,7 +79,11 @@ describe('NotesService.addNewNoteFromString', () => {
   it.each([
     { color: '"4280391411"', expected: 4280391411 },
     { color: '" 0xFF2196F3 "', expected: 0xff2196f3 },
-    { color: '"-5"', expected: -5 },
+    { color: '"-5"', expected: -1 },
+    { color: '"0"', expected: 0 },
+    { color: '"4294967295"', expected: 0xffffffff },
+    { color: '"4294967296"', expected: -1 },
+    { color: '"0x1FFFFFFFF"', expected: -1 },
     { color: '4280391411', expected: -1 },
     { color: '"blue"', expected: -1 },
     { color: '"12px"', expected: -1 },
@@ -161,6 +172,8 @@ describe('NotesService loading the notes file', () => {
     { stored: '4280391411', expected: -1 },
     { stored: undefined, expected: -1 },
     { stored: 1.5, expected: -1 },
+    { stored: 4294967296, expected: -1 },
+    { stored: -7, expected: -1 },
   ])('loads a stored colour $stored as $expected', async ({ stored, expected }) => {
     const store = await startWithNotesFile(JSON.stringify([storedNote({ color: stored })]));
     expect(store.notesService.notes[0]!.color).toBe(expected);
@@ -288,5 +301,342 @@ describe('NotesService changes', () => {
     expect(await store.notesFile()).toBe(
       JSON.stringify([storedNote({ id: 'd', title: 'first' }), storedNote({ id: 'k' })]),
     );
+  });
+});
+
+/** A file system whose reads of the notes file fail while `failReads` is set. */
+function withFailingNotesReads(documentsDir: string) {
+  const files = new NodeFileSystem(documentsDir);
+  const control = { failReads: true, failWrites: false };
+  const read = files.readBytes.bind(files);
+  const write = files.writeBytes.bind(files);
+  files.readBytes = async (path) => {
+    if (control.failReads && path.endsWith('/data.txt')) throw new Error('EIO: i/o error, read');
+    return read(path);
+  };
+  files.writeBytes = async (path, bytes) => {
+    if (control.failWrites && path.endsWith('/data.txt')) throw new Error('ENOSPC: disk full');
+    return write(path, bytes);
+  };
+  return { files, control };
+}
+
+async function startOn(
+  documentsDir: string,
+  options: { files?: NodeFileSystem; crossTab?: InProcessTab } = {},
+) {
+  registry = await startTestRegistry({ documentsDir, ...options });
+  const notesService = registry.services._notesService;
+  const problems: string[] = [];
+  notesService.onStorageProblem.set({}, (message) => problems.push(message));
+  const missed = notesService.takeUnshownProblem();
+  if (missed) problems.push(missed);
+  return { ...registry, notesService, problems };
+}
+
+const note = (id: string, fields: Partial<Note> = {}) =>
+  Object.assign(
+    new Note(id, `Title ${id}`, [`point ${id}`], -1, ` words ${id}`, new Date(2024, 0, 2)),
+    fields,
+  );
+
+describe('NotesService keeps the notes file whole', () => {
+  it.each([
+    [
+      'an I/O error',
+      (dir: string) => writeFile(join(dir, 'data.txt'), JSON.stringify([storedNote()])),
+    ],
+    [
+      'bytes that are not UTF-8',
+      (dir: string) => writeFile(join(dir, 'data.txt'), Buffer.from([0x5b, 0xc3, 0x28, 0x5d])),
+    ],
+  ])(
+    'a notes file that cannot be read (%s) is copied aside, never written over, and the user told once',
+    async (kind, make) => {
+      const documentsDir = await makeTempDir();
+      await make(documentsDir);
+      const original = await readFile(join(documentsDir, 'data.txt'));
+      const failing = withFailingNotesReads(documentsDir);
+      failing.control.failReads = kind === 'an I/O error';
+      const read = failing.files.readBytes.bind(failing.files);
+      failing.files.readBytes = async (path) => {
+        const result = read(path);
+        // Only the load fails; the copy aside reads the file again and that read works.
+        if (path.endsWith('/data.txt')) failing.control.failReads = false;
+        return result;
+      };
+      const store = await startOn(documentsDir, { files: failing.files });
+      expect(store.notesService.notes).toEqual([]);
+      expect(store.notesService._isLoaded).toBe(true);
+
+      store.notesService.addNewNote(note('new'));
+      store.notesService.addNewNote(note('newer'));
+      await Storage.settled();
+      expect(await readFile(join(documentsDir, 'data.txt'))).toEqual(original);
+      const copies = (await readdir(documentsDir)).filter((name) => name.includes('.unreadable-'));
+      expect(copies).toHaveLength(1);
+      expect(await readFile(join(documentsDir, copies[0]!))).toEqual(original);
+      expect(store.problems).toEqual([notesUnreadableMessage]);
+      expect(store.notesService.notes.map((kept) => kept.id)).toEqual(['new', 'newer']);
+    },
+  );
+
+  it('reads a notes file that starts with a byte-order mark', async () => {
+    const store = await startWithNotesFile(`\uFEFF${JSON.stringify([storedNote()])}`);
+    expect(store.notesService.notes.map((loaded) => loaded.id)).toEqual(['a1']);
+  });
+
+  it('keeps one unreadable copy however often a file with a bad element is loaded', async () => {
+    const documentsDir = await makeTempDir();
+    const original = JSON.stringify([storedNote(), storedNote({ id: 'bad', date: 'soon' })]);
+    await writeFile(join(documentsDir, 'data.txt'), original);
+    for (let start = 0; start < 3; start += 1) {
+      await startOn(documentsDir);
+      await registry?.dispose();
+      registry = undefined;
+    }
+    const copies = (await readdir(documentsDir)).filter((name) => name.includes('.unreadable-'));
+    expect(copies).toHaveLength(1);
+  });
+
+  it('a failed save tells the user, keeps the change and writes it with the next one', async () => {
+    const documentsDir = await makeTempDir();
+    await writeFile(join(documentsDir, 'data.txt'), JSON.stringify([storedNote()]));
+    const failing = withFailingNotesReads(documentsDir);
+    failing.control.failReads = false;
+    failing.control.failWrites = true;
+    const store = await startOn(documentsDir, { files: failing.files });
+
+    store.notesService.addNewNote(note('lost?'));
+    await Storage.settled();
+    expect(store.problems).toEqual([notesSaveFailedMessage]);
+    expect(store.notesService.notes.map((kept) => kept.id)).toEqual(['a1', 'lost?']);
+    expect(JSON.parse(await readFile(join(documentsDir, 'data.txt'), 'utf8'))).toHaveLength(1);
+
+    failing.control.failWrites = false;
+    store.notesService.updateNoteColor('a1', 0xff4caf50);
+    await Storage.settled();
+    const onDisk = JSON.parse(await readFile(join(documentsDir, 'data.txt'), 'utf8')) as NoteJson[];
+    expect(onDisk.map((stored) => [stored.id, stored.color])).toEqual([
+      ['a1', 0xff4caf50],
+      ['lost?', -1],
+    ]);
+    expect(store.problems).toHaveLength(1);
+  });
+
+  it('sweeps temporary files that killed saves left behind, at start', async () => {
+    const documentsDir = await makeTempDir();
+    for (const name of ['data.txt.0a1b.tmp', 'settings.txt.77.tmp']) {
+      await writeFile(join(documentsDir, name), 'partial');
+    }
+    await startOn(documentsDir);
+    await Storage.settled();
+    expect((await readdir(documentsDir)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
+  it('asks for persistent storage when the first note is saved', async () => {
+    const store = await startWithNotesFile(null);
+    const asked: string[] = [];
+    const request = store.platform.permissions.request.bind(store.platform.permissions);
+    store.platform.permissions.request = async (kind) => {
+      asked.push(kind);
+      return request(kind);
+    };
+    store.notesService.addNewNote(note('first'));
+    store.notesService.addNewNote(note('second'));
+    await Storage.settled();
+    expect(asked).toEqual(['storage']);
+  });
+});
+
+describe('NotesService changes by id', () => {
+  const threeNotes = () => [
+    storedNote({ id: 'a' }),
+    storedNote({ id: 'b' }),
+    storedNote({ id: 'c' }),
+  ];
+  const edited = { title: 'Edited', content: ['new point'] };
+
+  it.each([
+    {
+      case: 'updateNote replaces title and key points, keeping the rest',
+      change: (service: NotesService) => service.updateNote('b', edited),
+      expected: ['a', 'b:Edited', 'c'],
+      writes: 1,
+    },
+    {
+      case: 'updateNote of an unknown id',
+      change: (service: NotesService) => service.updateNote('zz', edited),
+      expected: ['a', 'b', 'c'],
+      writes: 0,
+    },
+    {
+      case: 'insertNote puts a deleted note back at its place',
+      change: (service: NotesService) => service.insertNote(note('d'), 1),
+      expected: ['a', 'd', 'b', 'c'],
+      writes: 1,
+    },
+    {
+      case: 'insertNote beyond the end appends',
+      change: (service: NotesService) => service.insertNote(note('d'), 99),
+      expected: ['a', 'b', 'c', 'd'],
+      writes: 1,
+    },
+    {
+      case: 'insertNote before the start puts it first',
+      change: (service: NotesService) => service.insertNote(note('d'), -3),
+      expected: ['d', 'a', 'b', 'c'],
+      writes: 1,
+    },
+    {
+      case: 'insertNote of an id that is present',
+      change: (service: NotesService) => service.insertNote(note('b'), 0),
+      expected: ['a', 'b', 'c'],
+      writes: 0,
+    },
+    {
+      case: 'importNotes appends only the new ids, in order',
+      change: (service: NotesService) =>
+        expect(service.importNotes([note('e'), note('a'), note('d'), note('e')])).toBe(2),
+      expected: ['a', 'b', 'c', 'e', 'd'],
+      writes: 1,
+    },
+    {
+      case: 'importNotes of nothing new',
+      change: (service: NotesService) => expect(service.importNotes([note('a')])).toBe(0),
+      expected: ['a', 'b', 'c'],
+      writes: 0,
+    },
+  ])('$case', async ({ change, expected, writes }) => {
+    const store = await startWithNotesFile(JSON.stringify(threeNotes()));
+    change(store.notesService);
+    const shown = (notes: readonly { id: string; title: string }[]) =>
+      notes.map(({ id, title }) => (title === 'Edited' ? `${id}:Edited` : id));
+    expect(shown(store.notesService.notes)).toEqual(expected);
+    expect(store.announcements()).toBe(writes);
+    await Storage.settled();
+    expect(store.writes.count).toBe(writes);
+    const onDisk = JSON.parse(await store.notesFile()) as NoteJson[];
+    expect(shown(onDisk)).toEqual(expected);
+    const b = onDisk.find((stored) => stored.id === 'b')!;
+    expect([b.raw, b.date, b.color]).toEqual([storedNote().raw, storedNote().date, -1]);
+    expect(b.content).toEqual(
+      expected.includes('b:Edited') ? edited.content : storedNote({ id: 'b' }).content,
+    );
+  });
+});
+
+describe('NotesService with another tab on the same file', () => {
+  /** The other tab: a change applied to the file under the shared lock, then announced. */
+  function otherTab(hub: InProcessTabHub, documentsDir: string) {
+    const tab = hub.tab();
+    const path = join(documentsDir, 'data.txt');
+    return (change: (notes: NoteJson[]) => void) =>
+      tab.withLock(fileLockName(DataType.Notes), async () => {
+        const notes = JSON.parse(await readFile(path, 'utf8')) as NoteJson[];
+        change(notes);
+        await writeFile(path, JSON.stringify(notes));
+        tab.announce('notes');
+      });
+  }
+
+  it.each([
+    {
+      case: 'this tab adds while the other recolours',
+      here: (service: NotesService) => service.addNewNote(note('new')),
+      there: (notes: NoteJson[]) => (notes[0]!.color = 4294198070),
+      expected: ['a:4294198070', 'b', 'c', 'new'],
+    },
+    {
+      case: 'this tab deletes while the other adds',
+      here: (service: NotesService) => service.deleteNoteWithId('b'),
+      there: (notes: NoteJson[]) => notes.push(storedNote({ id: 'theirs' })),
+      expected: ['a', 'c', 'theirs'],
+    },
+    {
+      case: 'this tab edits while the other deletes another',
+      here: (service: NotesService) => service.updateNote('c', { title: 'E', content: [] }),
+      there: (notes: NoteJson[]) => notes.splice(0, 1),
+      expected: ['b', 'c:E'],
+    },
+    {
+      case: 'this tab imports while the other adds one of them',
+      here: (service: NotesService) => service.importNotes([note('x'), note('y')]),
+      there: (notes: NoteJson[]) => notes.push(note('y').toJson()),
+      expected: ['a', 'b', 'c', 'y', 'x'],
+    },
+  ])('$case: both changes are kept, here and on disk', async ({ here, there, expected }) => {
+    const documentsDir = await makeTempDir();
+    await writeFile(
+      join(documentsDir, 'data.txt'),
+      JSON.stringify([storedNote({ id: 'a' }), storedNote({ id: 'b' }), storedNote({ id: 'c' })]),
+    );
+    const hub = new InProcessTabHub();
+    const store = await startOn(documentsDir, { crossTab: hub.tab() });
+    const change = otherTab(hub, documentsDir);
+
+    const theirs = change(there);
+    here(store.notesService);
+    await theirs;
+    await Storage.settled();
+    const label = ({ id, title, color }: { id: string; title: string; color: number }) =>
+      `${id}${title === 'E' ? ':E' : ''}${color === -1 ? '' : `:${color}`}`;
+    const onDisk = JSON.parse(await readFile(join(documentsDir, 'data.txt'), 'utf8')) as NoteJson[];
+    expect(onDisk.map(label)).toEqual(expected);
+    await vi.waitFor(() => expect(store.notesService.notes.map(label)).toEqual(expected));
+  });
+
+  it('shows a change the other tab made, without a change of its own', async () => {
+    const documentsDir = await makeTempDir();
+    await writeFile(join(documentsDir, 'data.txt'), JSON.stringify([storedNote({ id: 'a' })]));
+    const hub = new InProcessTabHub();
+    const store = await startOn(documentsDir, { crossTab: hub.tab() });
+    let announced = 0;
+    store.notesService.onNotesUpdated.set({}, () => (announced += 1));
+    await otherTab(hub, documentsDir)((notes) => notes.push(storedNote({ id: 'b' })));
+    await vi.waitFor(() => expect(store.notesService.notes.map((n) => n.id)).toEqual(['a', 'b']));
+    expect(announced).toBe(1);
+  });
+});
+
+describe('NotesService at any size', () => {
+  it('a burst of 20 changes is written as few writes, and the file holds every one', async () => {
+    const store = await startWithNotesFile(JSON.stringify([storedNote({ id: 'a' })]));
+    for (let index = 0; index < 10; index += 1) {
+      store.notesService.addNewNote(note(`burst-${index}`));
+      store.notesService.updateNoteColor('a', NotesService.NoteColors[index % 8]!);
+    }
+    expect(store.announcements()).toBe(20);
+    await Storage.settled();
+    expect(store.writes.count).toBeLessThanOrEqual(2);
+    const onDisk = JSON.parse(await store.notesFile()) as NoteJson[];
+    expect(onDisk.map((stored) => stored.id)).toEqual([
+      'a',
+      ...Array.from({ length: 10 }, (_, index) => `burst-${index}`),
+    ]);
+    expect(onDisk[0]!.color).toBe(NotesService.NoteColors[9 % 8]);
+  });
+
+  it('loads a store of 200,000 small notes, and one add after it keeps every note', async () => {
+    const count = 200_000;
+    const pieces = ['['];
+    for (let index = 0; index < count; index += 1) {
+      pieces.push(
+        `${index ? ',' : ''}{"id":"n${index}","title":"T","content":["p"],"color":-1,"raw":" w","date":"2024-01-02"}`,
+      );
+    }
+    pieces.push(']');
+    const store = await startWithNotesFile(pieces.join(''));
+    expect(store.notesService.notes).toHaveLength(count);
+
+    store.notesService.addNewNote(note('last'));
+    await Storage.settled();
+    const onDisk = JSON.parse(await store.notesFile()) as NoteJson[];
+    expect(onDisk).toHaveLength(count + 1);
+    expect([onDisk[0]!.id, onDisk[count - 1]!.id, onDisk[count]!.id]).toEqual([
+      'n0',
+      `n${count - 1}`,
+      'last',
+    ]);
   });
 });

@@ -2,9 +2,28 @@ import type { ReactElement, ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
 import { Note, parseNoteDate } from '../Models/Note';
 import { decodeJsonLeniently } from '../Utilities/extractJsonObject';
-import { DataType, Storage } from '../Utilities/FileUtilities';
+import { DataType, fileLockName, Storage } from '../Utilities/FileUtilities';
+import type { CrashReporter } from '../platform/crashReports/types';
 import { ListenerMap } from '../Utilities/ListenerMap';
+import { yieldToEventLoop } from '../Utilities/yieldToEventLoop';
+import {
+  appendNotes,
+  hasNote,
+  insertNoteAt,
+  recolourNote,
+  removeNote,
+  rewriteNote,
+  type NotesChange,
+} from './notesChanges';
 import { platform } from './ServiceManager';
+
+export const notesUnreadableMessage =
+  'Your notes could not be read. They were kept and nothing will be overwritten.';
+export const notesSaveFailedMessage =
+  "Couldn't save your notes. They will be saved again with your next change.";
+
+/** The news other tabs hear when this one has changed the notes file. */
+const notesTopic = 'notes';
 
 /** A completion answer that cannot be made into a note. */
 export class NoteFormatError extends Error {
@@ -32,7 +51,11 @@ export type NotesWidgetFactory = (
 /** The most a note made from an answer may hold; anything larger is no note. */
 export const noteLimits = { titleLength: 200, points: 20, pointLength: 1_000 } as const;
 
-/** The user's notes, oldest first, saved whole to the notes file after every change. */
+/**
+ * The user's notes, oldest first. A change shows at once; it is then applied, under a lock shared
+ * by every tab of the origin, to the notes file as it is on disk, so tabs never overwrite each
+ * other's notes. Changes waiting behind a running save are written together.
+ */
 export class NotesService {
   /** The colours the colour picker offers, in its order; -1 is no colour. */
   static readonly NoteColors: readonly number[] = [
@@ -41,28 +64,45 @@ export class NotesService {
 
   notes: Note[] = [];
   readonly onNotesUpdated = new ListenerMap();
+  /** A message for the user about the notes file (it cannot be read, a save failed). */
+  readonly onStorageProblem = new ListenerMap<[string]>();
   _isLoaded = false;
   private _notesWidgetFactory: NotesWidgetFactory | null = null;
+  /** Changes shown in `notes` but not yet on disk, oldest first. */
+  private _unsaved: NotesChange[] = [];
+  /** The list as this tab last read or wrote it, and the file's version then. */
+  private _stored: Note[] | null = null;
+  private _storedVersion: string | null = null;
+  /** Set when the file exists but cannot be read: from then on nothing writes over it. */
+  private _writesBlocked = false;
+  private _unshownProblem: string | null = null;
+  private _askedForPersistence = false;
+  /** File work (saves, reloads) runs one piece at a time, in order. */
+  private _fileWork: Promise<void> = Promise.resolve();
+  private _saveScheduled = false;
 
   /**
    * Loads the notes file. Elements that cannot be read are reported and left out; the file as it
-   * was is then copied aside before any save replaces it.
+   * was is then copied aside before any save replaces it. A file that exists but cannot be read
+   * at all is copied aside and never written over during this run.
    */
   async convertAllNotes(): Promise<void> {
-    const { crashReports } = platform();
-    const text = await Storage.readData(DataType.Notes);
+    const { crossTab, crashReports } = platform();
+    crossTab.subscribe(notesTopic, () => {
+      void this._queueFileWork(() => this._reloadChangedFile());
+    });
+    const loaded = await this._queueFileWork(() => this._readStored()).catch(() => {
+      // Already recorded; a store that could not even look at its file must not write over it.
+      this._writesBlocked = true;
+      return null;
+    });
     this._isLoaded = false;
-    if (text !== '{}' && text !== '') {
-      const { notes, errors } = decodeNotesFile(text);
-      this.notes.push(...notes);
-      if (errors.length > 0) {
-        for (const error of errors) crashReports.recordNonFatal(error);
-        void Storage.keepUnreadableCopy(DataType.Notes);
-      }
+    if (loaded) {
+      for (const note of loaded) this.notes.push(note);
     }
-    // An empty file is a store without notes, as is a missing one.
     this._isLoaded = true;
     this.onNotesUpdated.notify();
+    void this._queueFileWork(() => this._sweepTemporaryFiles(), crashReports);
   }
 
   /** Makes a note from a completion answer's text; fails with `NoteFormatError` and adds nothing. */
@@ -106,9 +146,7 @@ export class NotesService {
   }
 
   addNewNote(note: Note): void {
-    this.notes.push(note);
-    this.onNotesUpdated.notify();
-    this.saveAllNotes();
+    this._change(appendNotes([note]));
   }
 
   getNotById(id: string): Note | undefined {
@@ -116,22 +154,37 @@ export class NotesService {
   }
 
   updateNoteColor(id: string, color: number): void {
-    const note = this.getNotById(id);
-    if (!note) return;
-    note.color = color;
-    this.saveAllNotes();
-    this.onNotesUpdated.notify();
+    if (!hasNote(this.notes, id)) return;
+    this._change(recolourNote(id, color));
   }
 
   deleteNoteWithId(id: string): void {
-    let position = -1;
-    this.notes.forEach((note, index) => {
-      if (note.id === id) position = index;
+    if (!hasNote(this.notes, id)) return;
+    this._change(removeNote(id));
+  }
+
+  /** Replaces the title and key points of the note with this id; an unknown id changes nothing. */
+  updateNote(id: string, changes: { title: string; content: string[] }): void {
+    if (!hasNote(this.notes, id)) return;
+    this._change(rewriteNote(id, changes));
+  }
+
+  /** Puts a note back at `index` (kept within the list) unless a note with its id is present. */
+  insertNote(note: Note, index: number): void {
+    if (hasNote(this.notes, note.id)) return;
+    this._change(insertNoteAt(note, index));
+  }
+
+  /** Appends, in their order, the notes whose ids are not present yet; yields how many. */
+  importNotes(notes: Note[]): number {
+    const present = new Set(this.notes.map((note) => note.id));
+    const added = notes.filter((note) => {
+      if (present.has(note.id)) return false;
+      present.add(note.id);
+      return true;
     });
-    if (position === -1) return;
-    this.notes.splice(position, 1);
-    this.saveAllNotes();
-    this.onNotesUpdated.notify();
+    if (added.length > 0) this._change(appendNotes(added));
+    return added.length;
   }
 
   /** The screens hand in the note area's drawing at start-up, so the store draws nothing itself. */
@@ -150,44 +203,186 @@ export class NotesService {
     return this._notesWidgetFactory(context, search);
   }
 
-  /** Starts writing the whole list; does not wait for the write. */
+  /**
+   * Starts writing the changes not yet on disk, applied to the file as it is then; does not wait
+   * for the write. Saves asked for while one runs are made together, as one write.
+   */
   saveAllNotes(): void {
-    void Storage.writeData(encodeNotes(this.notes), DataType.Notes);
-  }
-
-  /** Replaces the title and key points of the note with this id; raw text, date and colour stay. */
-  updateNote(id: string, changes: { title: string; content: string[] }): void {
-    const note = this.getNotById(id);
-    if (!note) return;
-    note.title = changes.title;
-    note.content = [...changes.content];
-    this.onNotesUpdated.notify();
-    this.saveAllNotes();
-  }
-
-  /** Puts a note back at `index` (clamped to the list), unless a note with its id is there. */
-  insertNote(note: Note, index: number): void {
-    if (this.getNotById(note.id)) return;
-    const position = Math.min(Math.max(0, Math.trunc(index)), this.notes.length);
-    this.notes.splice(position, 0, note);
-    this.onNotesUpdated.notify();
-    this.saveAllNotes();
-  }
-
-  /** Appends, in order, the notes whose ids are not in the list yet; yields how many were added. */
-  importNotes(notes: Note[]): number {
-    const known = new Set(this.notes.map((note) => note.id));
-    const added = notes.filter((note) => {
-      if (known.has(note.id)) return false;
-      known.add(note.id);
-      return true;
+    if (this._saveScheduled) return;
+    this._saveScheduled = true;
+    void this._queueFileWork(() => {
+      this._saveScheduled = false;
+      return this._writeUnsaved();
     });
-    if (added.length === 0) return 0;
-    this.notes.push(...added);
+  }
+
+  /** A problem message that came before anyone listened; yields it once. */
+  takeUnshownProblem(): string | null {
+    const message = this._unshownProblem;
+    this._unshownProblem = null;
+    return message;
+  }
+
+  private _change(change: NotesChange): void {
+    change(this.notes);
+    this._unsaved.push(change);
     this.onNotesUpdated.notify();
     this.saveAllNotes();
-    return added.length;
   }
+
+  /** `crashReports` is taken when the work is queued: it may end after a test dropped the registry. */
+  private _queueFileWork<T>(
+    work: () => Promise<T>,
+    crashReports: CrashReporter = platform().crashReports,
+  ): Promise<T> {
+    const result = this._fileWork.then(work);
+    this._fileWork = result.then(
+      () => undefined,
+      (error: unknown) => crashReports.recordNonFatal(error),
+    );
+    Storage.track(result);
+    return result;
+  }
+
+  private async _writeUnsaved(): Promise<void> {
+    if (this._writesBlocked || this._unsaved.length === 0) return;
+    const { files, crossTab, crashReports } = platform();
+    const batch = this._unsaved;
+    this._unsaved = [];
+    let written: Note[] | null;
+    try {
+      written = await crossTab.withLock(fileLockName(DataType.Notes), async () => {
+        const stored = await this._readStored();
+        if (stored === null) return null;
+        const merged = stored.slice();
+        for (const change of batch) change(merged);
+        await Storage.writeData(files, await encodeNotesInPieces(merged), DataType.Notes);
+        this._stored = merged;
+        this._storedVersion = await files.version(await Storage._localFile(files, DataType.Notes));
+        return merged;
+      });
+    } catch (error) {
+      crashReports.recordNonFatal(error);
+      // Kept, so the next save writes them with whatever comes after.
+      this._unsaved = [...batch, ...this._unsaved];
+      this._tellUser(notesSaveFailedMessage);
+      return;
+    }
+    if (written === null) {
+      this._unsaved = [...batch, ...this._unsaved];
+      return;
+    }
+    crossTab.announce(notesTopic);
+    this._adopt(written, false);
+    if (!this._askedForPersistence && written.length > 0) {
+      this._askedForPersistence = true;
+      // Storage that is not persistent may be cleared by the browser; a refusal changes nothing.
+      void platform()
+        .permissions.request('storage')
+        .catch((error: unknown) => crashReports.recordNonFatal(error));
+    }
+  }
+
+  /** Another tab changed the file: show its notes with this tab's unsaved changes on top. */
+  private async _reloadChangedFile(): Promise<void> {
+    if (this._writesBlocked) return;
+    const before = this._stored;
+    const stored = await this._readStored();
+    if (stored !== null && stored !== before) this._adopt(stored, true);
+  }
+
+  /** Makes `stored`, with the changes not yet on disk applied, the list shown. */
+  private _adopt(stored: readonly Note[], announce: boolean): void {
+    const shown = stored.slice();
+    for (const change of this._unsaved) change(shown);
+    const changed =
+      shown.length !== this.notes.length || shown.some((note, index) => note !== this.notes[index]);
+    this.notes = shown;
+    if (!announce && !changed) return;
+    this.onNotesUpdated.notify();
+  }
+
+  /**
+   * The notes on disk: the list this tab last read or wrote when the file has not been replaced
+   * since, else the file read and decoded again. Null when the file cannot be read; that also
+   * keeps it from being written over, and the user is told once.
+   */
+  private async _readStored(): Promise<Note[] | null> {
+    const { files, crashReports } = platform();
+    const path = await Storage._localFile(files, DataType.Notes);
+    // Not knowing the version only costs a read.
+    const version = await files.version(path).catch(() => null);
+    if (this._stored !== null && version !== null && version === this._storedVersion) {
+      return this._stored;
+    }
+    const reading = await Storage.readFile(files, DataType.Notes);
+    let notes: Note[] = [];
+    if (reading.state === 'unreadable') {
+      crashReports.recordNonFatal(reading.error);
+      this._blockWrites();
+      return null;
+    }
+    if (reading.state === 'read' && reading.text !== '{}' && reading.text !== '') {
+      const decoded = decodeNotesFile(reading.text);
+      notes = decoded.notes;
+      if (decoded.errors.length > 0) {
+        for (const error of decoded.errors) crashReports.recordNonFatal(error);
+        await Storage.keepUnreadableCopy(files, DataType.Notes).catch((error: unknown) =>
+          crashReports.recordNonFatal(error),
+        );
+      }
+    }
+    this._stored = notes;
+    this._storedVersion = version;
+    return notes;
+  }
+
+  private _blockWrites(): void {
+    if (this._writesBlocked) return;
+    this._writesBlocked = true;
+    const { files, crashReports } = platform();
+    Storage.keepUnreadableCopy(files, DataType.Notes).catch((error: unknown) =>
+      crashReports.recordNonFatal(error),
+    );
+    this._tellUser(notesUnreadableMessage);
+  }
+
+  private async _sweepTemporaryFiles(): Promise<void> {
+    const { files, crossTab } = platform();
+    await crossTab.withLock(fileLockName(DataType.Notes), () =>
+      Storage.sweepTemporaryFiles(files, DataType.Notes),
+    );
+  }
+
+  private _tellUser(message: string): void {
+    if (this.onStorageProblem.size === 0) this._unshownProblem = message;
+    else this.onStorageProblem.notify(message);
+  }
+}
+
+/**
+ * Notes per piece of the encoded file: no single string has to hold all of it, and encoding one
+ * piece is a short task even on a slow phone.
+ */
+const notesPerPiece = 500;
+const utf8 = new TextEncoder();
+
+/**
+ * The notes file's content, compact JSON as UTF-8, in pieces that joined are the whole array.
+ * Between pieces it gives way to the event loop, so a large list never blocks the page for long.
+ */
+export async function encodeNotesInPieces(notes: readonly Note[]): Promise<Uint8Array[]> {
+  if (notes.length === 0) return [utf8.encode('[]')];
+  const pieces: Uint8Array[] = [];
+  for (let start = 0; start < notes.length; start += notesPerPiece) {
+    if (start > 0) await yieldToEventLoop();
+    const end = Math.min(start + notesPerPiece, notes.length);
+    const json = JSON.stringify(notes.slice(start, end).map((note) => note.toJson()));
+    const opening = start === 0 ? '[' : ',';
+    const closing = end === notes.length ? ']' : '';
+    pieces.push(utf8.encode(opening + json.slice(1, -1) + closing));
+  }
+  return pieces;
 }
 
 export function encodeNotes(notes: readonly Note[]): string {
@@ -234,8 +429,7 @@ function decodeStoredNote(element: unknown): Note {
   if (!Array.isArray(fields.content) || !fields.content.every((item) => typeof item === 'string')) {
     throw new TypeError('"content" is not a list of texts');
   }
-  const color =
-    typeof fields.color === 'number' && Number.isInteger(fields.color) ? fields.color : -1;
+  const color = isArgb(fields.color) ? fields.color : -1;
   for (const key of ['id', 'title', 'raw'] as const) {
     if (typeof fields[key] !== 'string') throw new TypeError(`"${key}" is not text`);
   }
@@ -267,5 +461,10 @@ function parseAnswerColor(color: unknown): number {
   else if (hexInteger.test(text))
     value = (text.startsWith('-') ? -1 : 1) * Number(text.replace(/^[+-]/, ''));
   else return -1;
-  return Number.isSafeInteger(value) ? value : -1;
+  return isArgb(value) ? value : -1;
+}
+
+/** A 32-bit ARGB value; anything else would draw an invisible colour strip. */
+function isArgb(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }

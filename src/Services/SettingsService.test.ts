@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { InProcessTabHub } from '../platform/crossTab/memory';
 import { makeTempDir, startTestRegistry, type TestRegistry } from '../testing/registry';
-import { Storage } from '../Utilities/FileUtilities';
+import { DataType, fileLockName, Storage } from '../Utilities/FileUtilities';
 
 let registry: TestRegistry | undefined;
 
@@ -121,5 +122,34 @@ describe('SettingsService loading the settings file', () => {
     expect(settings.settingsMap.size).toBe(0);
     expect(settings.get('notesLayout')).toBeNull();
     expect(settings.getSelectedLocal()).toBe('en-US');
+  });
+});
+
+describe('SettingsService with another tab on the same file', () => {
+  it("keeps the other tab's setting when this one changes another, and shows the other's change", async () => {
+    const documentsDir = await makeTempDir();
+    const path = join(documentsDir, 'settings.txt');
+    await writeFile(
+      path,
+      '{"darkMode":false,"fontSize":0,"notesLayout":1,"defaultLangSetted":true,"lang":0}',
+    );
+    const hub = new InProcessTabHub();
+    const { services } = await start({ documentsDir, crossTab: hub.tab() });
+    const settings = services._settingsService;
+    let redrawn = 0;
+    settings.onSettingsUpdated.set({}, () => (redrawn += 1));
+
+    const otherTab = hub.tab();
+    await otherTab.withLock(fileLockName(DataType.Settings), async () => {
+      const theirs = { ...JSON.parse(await readFile(path, 'utf8')), darkMode: true };
+      await writeFile(path, JSON.stringify(theirs));
+      otherTab.announce('settings');
+    });
+    settings.setSetting('fontSize', 1);
+    await Storage.settled();
+    expect(JSON.parse(await readFile(path, 'utf8'))).toMatchObject({ darkMode: true, fontSize: 1 });
+    await vi.waitFor(() => expect(settings.get('darkMode')).toBe(true));
+    expect(settings.get('fontSize')).toBe(1);
+    expect(redrawn).toBe(2);
   });
 });

@@ -137,6 +137,16 @@ describe('the free-energy cooldown', () => {
     expect(services._timeService.getTimedKeyRefreshTime(0)).toBe(0);
   });
 
+  it.each(['yesterday', '2024-13-45T99:00:00.000', ''])(
+    'an unreadable stored time %j counts as no cooldown running',
+    async (stored) => {
+      const { services } = await startTestApp();
+      await services._prefs.setString(freeEnergyKey, stored);
+      expect(services._timeService.saveAndCheckTimedKey(hoursToMillis(8))).toBe(true);
+      expect(services._timeService.getTimedKeyRefreshTime(hoursToMillis(8))).toBe(0);
+    },
+  );
+
   it('with nothing stored, the check answers true and no time is left', async () => {
     const { services } = await startTestApp();
     expect(services._timeService.saveAndCheckTimedKey(hoursToMillis(8))).toBe(true);

@@ -30,7 +30,14 @@ export class TimeService {
 
   private _storedTime(): Date | null {
     const text = ServiceManager.instanceFor()._prefs.getString(freeEnergyKey);
-    return text === null ? null : parseNoteDate(text);
+    if (text === null) return null;
+    try {
+      return parseNoteDate(text);
+    } catch (error) {
+      // A damaged value must not lock "Watch Ad" for good: it counts as no cooldown running.
+      platform().crashReports.recordNonFatal(error);
+      return null;
+    }
   }
 }
 

@@ -8,6 +8,7 @@ import type { ListenerMap } from '../Utilities/ListenerMap';
 import { ServiceManager } from './ServiceManager';
 
 const ada = { name: 'Ada Lovelace', email: 'ada@example.com' };
+const adaRecord = { email: ada.email, name: ada.name };
 
 /** The local document store, with a gate a test closes to keep reads or writes from finishing. */
 class GatedStore implements DocumentStore {
@@ -98,7 +99,6 @@ describe('UserService', () => {
   it.each([
     { case: 'a floating-point "tokenCount"', change: { tokenCount: 2.5 } },
     { case: 'a "tokenCount" given as text', change: { tokenCount: '2' } },
-    { case: 'no "name"', change: { name: undefined } },
     { case: 'an "email" that is not text', change: { email: 42 } },
   ])('a stored record with $case fails the load and keeps the record held', async ({ change }) => {
     const { platform, store, uid, users } = await signedInApp();
@@ -157,17 +157,51 @@ describe('UserService', () => {
     await vi.waitFor(async () => expect((await store.inner.get('users', uid))?.tokenCount).toBe(6));
   });
 
-  it('fetchUserData after the document was deleted keeps the record and creates nothing', async () => {
+  it('fetchUserData after the document was deleted makes the record again, as on a first sign-in', async () => {
     const { store, uid, users } = await signedInApp();
-    const held = users._user;
+    users.modifyTokenCount(-1);
     await store.inner.delete('users', uid);
     const fetched = listen(users.onUserDataFetched);
     await users.fetchUserData();
-    expect(users._user).toBe(held);
-    expect(fetched).not.toHaveBeenCalled();
+    expect(users._user?.toJson()).toEqual({ id: uid, ...adaRecord, tokenCount: 2 });
+    expect(fetched).toHaveBeenCalledOnce();
     expect(users.isFetching).toBe(false);
-    expect(await store.inner.get('users', uid)).toBeNull();
+    await vi.waitFor(async () =>
+      expect(await store.inner.get('users', uid)).toEqual({ id: uid, ...adaRecord, tokenCount: 2 }),
+    );
   });
+
+  it.each([
+    { case: 'only a "tokenCount" of -1', stored: { tokenCount: -1 }, energy: 0 },
+    { case: 'no "name"', stored: { id: 'uid', email: ada.email, tokenCount: 3 }, energy: 3 },
+    {
+      case: 'no "id" and no "tokenCount"',
+      stored: { email: ada.email, name: ada.name },
+      energy: 0,
+    },
+  ])(
+    'a damaged record with $case is repaired from the account on load',
+    async ({ stored, energy }) => {
+      const { platform, store, uid, users } = await signedInApp();
+      const damaged = { ...stored, ...('id' in stored ? { id: uid } : {}), notes: [] };
+      await store.inner.set('users', uid, damaged);
+      const fetched = listen(users.onUserDataFetched);
+
+      await users.getAndCreateUserData(platform.auth.currentUser!);
+      expect(fetched).toHaveBeenCalledOnce();
+      expect(users._user?.toJson()).toEqual({ id: uid, ...adaRecord, tokenCount: energy });
+      await vi.waitFor(async () =>
+        expect(await store.inner.get('users', uid)).toEqual({
+          id: uid,
+          ...adaRecord,
+          tokenCount: energy,
+          notes: [],
+        }),
+      );
+      await users.fetchUserData();
+      expect(users._user?.tokenCount).toBe(energy);
+    },
+  );
 
   it('a sign-out during a load forgets the record at once; the load, when it ends, stores its record again', async () => {
     const { platform, services, store, users } = await signedInApp();

@@ -1,7 +1,12 @@
 import type { Note } from '../Models/Note';
 import { User } from '../Models/User';
 import type { AuthUser } from '../platform/auth/types';
-import { arrayUnion, increment, type DocumentStore } from '../platform/documents/types';
+import {
+  arrayUnion,
+  increment,
+  type DocumentData,
+  type DocumentStore,
+} from '../platform/documents/types';
 import { ListenerMap } from '../Utilities/ListenerMap';
 import { platform, ServiceManager } from './ServiceManager';
 
@@ -41,7 +46,7 @@ export class UserService {
     this.isFetching = true;
     try {
       const data = await this._store().get(users, user.uid);
-      if (data) this._user = User.fromJson(data);
+      if (data) this._user = this._readRecord(data, user);
       else this._createRecord(user);
     } catch (error) {
       platform().crashReports.recordNonFatal(error);
@@ -60,8 +65,10 @@ export class UserService {
       const current = platform().auth.currentUser;
       if (!current) return;
       const data = await this._store().get(users, current.uid);
-      if (!data) return;
-      this._user = User.fromJson(data);
+      // A record removed from the cloud is made again, or the next energy change would leave
+      // a document holding nothing but "tokenCount".
+      if (data) this._user = this._readRecord(data, current);
+      else this._createRecord(current);
       this.onUserDataFetched.notify();
     } finally {
       this.isFetching = false;
@@ -80,6 +87,34 @@ export class UserService {
   addNote(note: Note): void {
     const record = this._loadedRecord();
     this._write(this._store().merge(users, record.id, { notes: arrayUnion(note.toJson()) }));
+  }
+
+  /**
+   * The record of the signed-in account's document. A document that lacks "id", "email" or "name"
+   * (left by an energy change after the record was removed) is repaired from the account: the
+   * missing keys are merged in, and a missing or negative "tokenCount" becomes 0.
+   */
+  private _readRecord(data: DocumentData, account: AuthUser): User {
+    const fromAccount: Record<'id' | 'email' | 'name', string | null> = {
+      id: account.uid,
+      email: account.email,
+      name: account.displayName,
+    };
+    const missing = (['id', 'email', 'name'] as const).filter((key) => data[key] === undefined);
+    if (missing.length === 0 && data.tokenCount !== undefined) return User.fromJson(data);
+    const repairs: DocumentData = {};
+    for (const key of missing) {
+      if (!fromAccount[key]) throw new TypeError(`The user record has no "${key}".`);
+      repairs[key] = fromAccount[key];
+    }
+    const tokenCount = data.tokenCount;
+    const user = User.fromJson({ ...data, ...repairs, tokenCount: tokenCount ?? 0 });
+    if (user.tokenCount < 0) user.tokenCount = 0;
+    // An increment, so energy spent or earned elsewhere meanwhile still adds up.
+    const correction = typeof tokenCount === 'number' && tokenCount < 0 ? -tokenCount : 0;
+    if (correction !== 0 || tokenCount === undefined) repairs.tokenCount = increment(correction);
+    this._write(this._store().merge(users, account.uid, repairs));
+    return user;
   }
 
   private _createRecord(user: AuthUser): void {

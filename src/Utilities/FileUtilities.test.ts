@@ -1,4 +1,4 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestRegistry, type TestRegistry } from '../testing/registry';
@@ -32,7 +32,13 @@ describe('Storage.readData', () => {
     'a $file file reads as $expected with $reports crash report(s)',
     async ({ content, expected, reports }) => {
       if (content) await writeFile(notesPath(), content);
-      expect(await Storage.readData(DataType.Notes)).toBe(expected);
+      expect(
+        await Storage.readData(
+          registry.platform.files,
+          registry.platform.crashReports,
+          DataType.Notes,
+        ),
+      ).toBe(expected);
       expect(registry.platform.crashReports.reports.filter((report) => !report.fatal)).toHaveLength(
         reports,
       );
@@ -43,15 +49,27 @@ describe('Storage.readData', () => {
 describe('Storage.writeData', () => {
   it('writes the notes file only; the settings file is untouched', async () => {
     await writeFile(join(registry.documentsDir, 'settings.txt'), '{"darkMode":true}');
-    await Storage.writeData('[1]', DataType.Notes);
-    expect(await Storage.readData(DataType.Notes)).toBe('[1]');
-    expect(await Storage.readData(DataType.Settings)).toBe('{"darkMode":true}');
+    await Storage.writeData(registry.platform.files, '[1]', DataType.Notes);
+    expect(
+      await Storage.readData(
+        registry.platform.files,
+        registry.platform.crashReports,
+        DataType.Notes,
+      ),
+    ).toBe('[1]');
+    expect(
+      await Storage.readData(
+        registry.platform.files,
+        registry.platform.crashReports,
+        DataType.Settings,
+      ),
+    ).toBe('{"darkMode":true}');
   });
 
   it('keeps writes issued back to back in order: a long write then a short one leaves the short text', async () => {
     const long = `[${'"a long note",'.repeat(200_000)}"end"]`;
-    void Storage.writeData(long, DataType.Notes);
-    void Storage.writeData('[]', DataType.Notes);
+    void Storage.writeData(registry.platform.files, long, DataType.Notes);
+    void Storage.writeData(registry.platform.files, '[]', DataType.Notes);
     await Storage.settled();
     expect(await readFile(notesPath(), 'utf8')).toBe('[]');
   });
@@ -61,7 +79,7 @@ describe('Storage.writeData', () => {
       { length: 12 },
       (_, index) => `${String(index).repeat(index % 2 ? 300_000 : 10)}`,
     );
-    for (const text of texts) void Storage.writeData(text, DataType.Notes);
+    for (const text of texts) void Storage.writeData(registry.platform.files, text, DataType.Notes);
     const seen = new Set<string>();
     let writing = true;
     const done = Storage.settled().then(() => (writing = false));
@@ -77,8 +95,9 @@ describe('Storage.writeData', () => {
     expect(await readFile(notesPath(), 'utf8')).toBe(texts.at(-1));
   });
 
-  it('records a failed write as non-fatal and still settles, so later writes go on', async () => {
+  it('fails a failed write, leaves the previous content and lets later writes go on', async () => {
     const files = registry.platform.files;
+    await Storage.writeData(files, '[0]', DataType.Notes);
     const original = files.writeBytes.bind(files);
     let failNext = true;
     files.writeBytes = async (path, bytes) => {
@@ -88,11 +107,67 @@ describe('Storage.writeData', () => {
       }
       return original(path, bytes);
     };
-    await Storage.writeData('[1]', DataType.Notes);
-    await Storage.writeData('[2]', DataType.Notes);
-    expect(await readFile(notesPath(), 'utf8')).toBe('[2]');
-    expect(registry.platform.crashReports.reports.map((report) => report.message)).toEqual([
-      'Error: disk full',
-    ]);
+    await expect(Storage.writeData(files, '[1]', DataType.Notes)).rejects.toThrow('disk full');
+    expect(await readFile(notesPath(), 'utf8')).toBe('[0]');
+    await Storage.writeData(
+      files,
+      ['[2,', '3]'].map((piece) => new TextEncoder().encode(piece)),
+      DataType.Notes,
+    );
+    expect(await readFile(notesPath(), 'utf8')).toBe('[2,3]');
+  });
+});
+
+describe('Storage.readFile', () => {
+  it.each([
+    { file: 'missing', make: async () => {}, expected: { state: 'missing' } },
+    {
+      file: 'with a byte-order mark',
+      make: () => writeFile(notesPath(), Buffer.from('\uFEFF[1]')),
+      expected: { state: 'read', text: '[1]' },
+    },
+    {
+      file: 'not UTF-8',
+      make: () => writeFile(notesPath(), Buffer.from([0x5b, 0xc3, 0x28, 0x5d])),
+      expected: { state: 'unreadable' },
+    },
+    {
+      file: 'that cannot be read (a directory in its place)',
+      make: () => mkdir(notesPath()),
+      expected: { state: 'unreadable' },
+    },
+  ])('a file $file reads as $expected.state', async ({ make, expected }) => {
+    await make();
+    expect(await Storage.readFile(registry.platform.files, DataType.Notes)).toMatchObject(expected);
+  });
+});
+
+describe('files beside the notes file', () => {
+  it('keeps one unreadable copy per distinct content', async () => {
+    const files = registry.platform.files;
+    const copies = async () =>
+      (await readdir(registry.documentsDir)).filter((name) => name.includes('.unreadable-')).sort();
+    await writeFile(notesPath(), '[{"id":');
+    await Storage.keepUnreadableCopy(files, DataType.Notes);
+    await Storage.keepUnreadableCopy(files, DataType.Notes);
+    expect(await copies()).toHaveLength(1);
+    await writeFile(notesPath(), '[{"id":2');
+    await Storage.keepUnreadableCopy(files, DataType.Notes);
+    const names = await copies();
+    expect(names).toHaveLength(2);
+    const texts = await Promise.all(
+      names.map((name) => readFile(join(registry.documentsDir, name), 'utf8')),
+    );
+    expect(texts.sort()).toEqual(['[{"id":', '[{"id":2']);
+  });
+
+  it('sweeps what interrupted writes left of both data files, and nothing else', async () => {
+    const leftovers = ['data.txt.1b2c.tmp', 'settings.txt.9f.tmp', 'data.txt.crswap'];
+    const kept = ['data.txt', 'data.txt.unreadable-0011', 'notes.tmp', 'vosk-model'];
+    for (const name of [...leftovers, ...kept])
+      await writeFile(join(registry.documentsDir, name), 'x');
+    await Storage.sweepTemporaryFiles(registry.platform.files, DataType.Notes);
+    await Storage.sweepTemporaryFiles(registry.platform.files, DataType.Settings);
+    expect((await readdir(registry.documentsDir)).sort()).toEqual(kept.sort());
   });
 });

@@ -1,4 +1,7 @@
-import { platform } from '../Services/ServiceManager';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import type { CrashReporter } from '../platform/crashReports/types';
+import type { FileSystem } from '../platform/files/types';
 
 export enum DataType {
   Notes,
@@ -10,6 +13,10 @@ const fileNames: Record<DataType, string> = {
   [DataType.Settings]: '/settings.txt',
 };
 
+/** What reading a data file found: only a file that does not exist counts as no data. */
+export type FileReading =
+  { state: 'missing' } | { state: 'read'; text: string } | { state: 'unreadable'; error: unknown };
+
 const utf8 = new TextEncoder();
 
 /** The application's two data files, read and replaced whole. */
@@ -17,69 +24,128 @@ export class Storage {
   /** Writes to one file run one after the other, in the order they were issued. */
   private static readonly _pendingWrites = new Map<DataType, Promise<void>>();
 
-  static async _localPath(): Promise<string> {
-    return platform().files.documentsPath();
+  static async _localFile(files: FileSystem, type: DataType): Promise<string> {
+    return (await files.documentsPath()) + fileNames[type];
   }
 
-  static async _localFile(type: DataType): Promise<string> {
-    return (await Storage._localPath()) + fileNames[type];
+  /**
+   * Reads the whole file as UTF-8; a leading byte-order mark is dropped. A file that exists but
+   * cannot be read, or whose bytes are not UTF-8, is `unreadable`, never `missing`.
+   */
+  static async readFile(files: FileSystem, type: DataType): Promise<FileReading> {
+    let path: string | undefined;
+    try {
+      path = await Storage._localFile(files, type);
+      const bytes = await files.readBytes(path);
+      return { state: 'read', text: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+    } catch (error) {
+      if (path !== undefined && !(await files.exists(path).catch(() => true))) {
+        return { state: 'missing' };
+      }
+      return { state: 'unreadable', error };
+    }
   }
 
   /**
    * The whole file as UTF-8 text ("" for an empty file). A missing or unreadable file, or one that
    * is not valid UTF-8, reads as "{}" after one non-fatal crash report.
    */
-  static async readData(type: DataType): Promise<string> {
-    const { files, crashReports } = platform();
-    try {
-      const bytes = await files.readBytes((await files.documentsPath()) + fileNames[type]);
-      return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-    } catch (error) {
-      crashReports.recordNonFatal(error);
-      return '{}';
+  static async readData(
+    files: FileSystem,
+    crashReports: CrashReporter,
+    type: DataType,
+  ): Promise<string> {
+    const reading = await Storage.readFile(files, type);
+    if (reading.state === 'read') return reading.text;
+    crashReports.recordNonFatal(
+      reading.state === 'missing' ? new Error(`${fileNames[type]} does not exist.`) : reading.error,
+    );
+    return '{}';
+  }
+
+  /**
+   * Replaces the file's whole content atomically with the text, or with pieces of UTF-8 one after
+   * the other, so no single string need hold all of it. Settles when written; fails when the
+   * write failed, leaving the previous content in place.
+   */
+  static writeData(
+    files: FileSystem,
+    text: string | readonly Uint8Array[],
+    type: DataType,
+  ): Promise<void> {
+    return Storage._enqueue(type, async () => {
+      await files.writeBytes(await Storage._localFile(files, type), encodeUtf8(text));
+    });
+  }
+
+  /** Work that will write a data file once it has what it needs (a lock, a fresh read). */
+  private static readonly _preparedWrites = new Set<Promise<unknown>>();
+
+  /** Counts `work` as a pending write until it settles, so `settled` waits for it. */
+  static track(work: Promise<unknown>): void {
+    const settledWork = work.catch(() => {});
+    Storage._preparedWrites.add(settledWork);
+    void settledWork.then(() => Storage._preparedWrites.delete(settledWork));
+  }
+
+  /** Settles when every write issued or prepared so far, and any they led to, has finished. */
+  static async settled(): Promise<void> {
+    for (;;) {
+      const pending = [...Storage._preparedWrites, ...Storage._pendingWrites.values()];
+      await Promise.all(pending.map((write) => write.catch(() => {})));
+      const now = [...Storage._preparedWrites, ...Storage._pendingWrites.values()];
+      if (now.every((write) => pending.includes(write))) return;
     }
   }
 
   /**
-   * Replaces the file's whole content atomically. Settles when written; a failed write is recorded
-   * as non-fatal and leaves the previous content in place.
+   * Copies the file as it is now beside itself ("/data.txt.unreadable-<hash of its bytes>"), ahead
+   * of every write issued after this call. A content that already has its copy is not copied again.
    */
-  static writeData(text: string, type: DataType): Promise<void> {
-    const files = platform().files;
+  static keepUnreadableCopy(files: FileSystem, type: DataType): Promise<void> {
     return Storage._enqueue(type, async () => {
-      await files.writeBytes((await files.documentsPath()) + fileNames[type], utf8.encode(text));
+      const path = await Storage._localFile(files, type);
+      const bytes = await files.readBytes(path);
+      const copy = `${path}.unreadable-${bytesToHex(sha256(bytes)).slice(0, 16)}`;
+      if (!(await files.exists(copy))) await files.writeBytes(copy, bytes);
     });
-  }
-
-  /** Settles when every write issued so far has finished. */
-  static async settled(): Promise<void> {
-    await Promise.all(Storage._pendingWrites.values());
   }
 
   /**
-   * Copies the file as it is now beside itself ("/data.txt.unreadable-<time>"), ahead of every
-   * write issued after this call, so a file that could not be decoded survives the next save.
+   * Removes what interrupted writes of the file left beside it. Call it only while no write of
+   * the file can be under way (in this tab or another), that is under the file's cross-tab lock.
    */
-  static keepUnreadableCopy(type: DataType): Promise<void> {
-    const { files, clock } = platform();
-    return Storage._enqueue(type, async () => {
-      const path = (await files.documentsPath()) + fileNames[type];
-      const stamp = clock.now().toISOString().replace(/[:.]/g, '-');
-      await files.writeBytes(`${path}.unreadable-${stamp}`, await files.readBytes(path));
-    });
+  static async sweepTemporaryFiles(files: FileSystem, type: DataType): Promise<void> {
+    const path = await Storage._localFile(files, type);
+    const directory = path.slice(0, path.lastIndexOf('/'));
+    const name = fileNames[type].slice(1);
+    const entries = await files.list(directory || '/');
+    for (const entry of entries) {
+      if (entry.kind === 'file' && isTemporaryFileOf(name, entry.name)) {
+        await files.remove(`${directory}/${entry.name}`);
+      }
+    }
   }
 
   private static _enqueue(type: DataType, operation: () => Promise<void>): Promise<void> {
-    const crashReports = platform().crashReports;
     const previous = Storage._pendingWrites.get(type) ?? Promise.resolve();
-    const next = previous.then(async () => {
-      try {
-        await operation();
-      } catch (error) {
-        crashReports.recordNonFatal(error);
-      }
-    });
+    const next = previous.catch(() => {}).then(operation);
     Storage._pendingWrites.set(type, next);
     return next;
   }
+}
+
+/** The cross-tab lock that guards every change of the file of `type`. */
+export function fileLockName(type: DataType): string {
+  return `ostrelin-file${fileNames[type]}`;
+}
+
+/** Leftovers of an atomic replacement: "data.txt.<id>.tmp" (Node) or "data.txt.crswap" (Chromium). */
+function isTemporaryFileOf(fileName: string, entryName: string): boolean {
+  if (!entryName.startsWith(`${fileName}.`)) return false;
+  return entryName.endsWith('.tmp') || entryName.endsWith('.crswap');
+}
+
+function encodeUtf8(text: string | readonly Uint8Array[]): Uint8Array | readonly Uint8Array[] {
+  return typeof text === 'string' ? utf8.encode(text) : text;
 }

@@ -4,6 +4,7 @@ import type { Clipboard } from './clipboard/types';
 import type { Clock } from './clock/types';
 import type { AppConfig } from './config/types';
 import type { ConnectivityChecker } from './connectivity/types';
+import type { CrossTab } from './crossTab/types';
 import type { CrashReporter } from './crashReports/types';
 import type { DebugLog } from './debugLog/types';
 import type { DeviceInfo } from './deviceInfo/types';
@@ -23,6 +24,8 @@ import type { ZipReader } from './zip/types';
 export interface Platform {
   config: AppConfig;
   files: FileSystem;
+  /** The lock and the news that keep the data files whole across tabs of one origin. */
+  crossTab: CrossTab;
   openPreferences(): Promise<Preferences>;
   deviceInfo: DeviceInfo;
   createConnectivityChecker(): ConnectivityChecker;

@@ -8,6 +8,7 @@ import { SystemClock } from './clock/system';
 import type { Clock } from './clock/types';
 import type { AppConfig } from './config/types';
 import { ProbeConnectivityChecker } from './connectivity/probe';
+import { BrowserCrossTab } from './crossTab/browser';
 import { LocalCrashReporter } from './crashReports/local';
 import { ServerCrashReporter } from './crashReports/server';
 import { ConsoleDebugLog } from './debugLog/console';
@@ -39,6 +40,7 @@ export async function createBrowserPlatform(config: AppConfig): Promise<Platform
   return {
     config,
     files,
+    crossTab: new BrowserCrossTab(navigator.locks),
     openPreferences: async () => preferences,
     deviceInfo: new BrowserDeviceInfo(window),
     createConnectivityChecker: () =>

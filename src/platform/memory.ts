@@ -11,6 +11,8 @@ import { MemoryShareSheet } from './share/memory';
 import { SystemClock } from './clock/system';
 import { defaultAppConfig, type AppConfig } from './config/types';
 import type { ConnectivityChecker } from './connectivity/types';
+import { singleInProcessTab } from './crossTab/memory';
+import type { CrossTab } from './crossTab/types';
 import { LocalCrashReporter } from './crashReports/local';
 import { MemoryDebugLog } from './debugLog/memory';
 import { MemoryFileSystem } from './files/memory';
@@ -46,6 +48,8 @@ export interface MemoryPlatformOptions {
   http?: HttpClient;
   clock?: Clock;
   files?: FileSystem;
+  /** Default: a tab alone in this process; a test makes several from one `InProcessTabHub`. */
+  crossTab?: CrossTab;
   /** Where the local identity provider keeps its accounts, so a test can start signed in. */
   authStorage?: Preferences;
   /** An identity provider of the test's own; default: the local one, answered through `accountChooser`. */
@@ -79,6 +83,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}) {
   return asPlatform({
     config,
     files,
+    crossTab: options.crossTab ?? singleInProcessTab(),
     openPreferences: async () => preferences,
     preferences,
     deviceInfo: new FixedDeviceInfo(options.locale ?? 'en-US', options.darkAppearance ?? false),

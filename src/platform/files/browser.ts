@@ -20,19 +20,30 @@ export class OpfsFileSystem implements FileSystem {
     return new Uint8Array(await file.arrayBuffer());
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     const { parent, name } = parentAndName(path);
     const directory = await this._directory(parent, true);
     const handle = await directory.getFileHandle(name, { create: true });
     // The stream writes to a swap file that replaces the file only when closed.
     const writable = await handle.createWritable({ keepExistingData: false });
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      for (const piece of bytes instanceof Uint8Array ? [bytes] : bytes) {
+        await writable.write(piece as Uint8Array<ArrayBuffer>);
+      }
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
       throw error;
     }
+  }
+
+  async version(path: string): Promise<string | null> {
+    const entry = await this._entry(path);
+    if (entry?.kind !== 'file') return null;
+    const file = await (entry as FileSystemFileHandle).getFile();
+    // The private file system offers nothing finer: two replacements of equal size within one
+    // millisecond would share a version.
+    return `${file.lastModified}:${file.size}`;
   }
 
   async exists(path: string): Promise<boolean> {

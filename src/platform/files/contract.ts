@@ -20,6 +20,19 @@ export function describeFileSystemContract(
       expect(await files.isDirectory(`${root}/a/b`)).toBe(true);
     });
 
+    it('writes pieces one after the other, and gives each replacement a new version', async () => {
+      const { files, root } = await open();
+      const path = `${root}/pieces.txt`;
+      expect(await files.version(path)).toBeNull();
+      await files.writeBytes(path, [bytes('[1,'), bytes('2'), bytes(']')]);
+      expect(await read(files, path)).toBe('[1,2]');
+      const first = await files.version(path);
+      expect(await files.version(path)).toBe(first);
+      await files.writeBytes(path, bytes('[3,4,5]'));
+      expect(await files.version(path)).not.toBe(first);
+      expect(await files.version(root)).toBeNull();
+    });
+
     it('fails to read a missing file and answers exists / isDirectory for files and directories', async () => {
       const { files, root } = await open();
       await expect(files.readBytes(`${root}/missing.txt`)).rejects.toThrow();

@@ -2,11 +2,13 @@ import { parentAndName, pathSegments } from './paths';
 import type { DirectoryEntry, FileSystem } from './types';
 
 type Node =
-  { kind: 'file'; bytes: Uint8Array } | { kind: 'directory'; children: Map<string, Node> };
+  | { kind: 'file'; bytes: Uint8Array; version: number }
+  | { kind: 'directory'; children: Map<string, Node> };
 
 /** A file system held in memory, for tests and tools that need no real files. */
 export class MemoryFileSystem implements FileSystem {
   private readonly _root: Node = { kind: 'directory', children: new Map() };
+  private _writes = 0;
 
   constructor(private readonly _documentsDir = '') {}
 
@@ -20,11 +22,17 @@ export class MemoryFileSystem implements FileSystem {
     return node.bytes.slice();
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     const { parent, name } = parentAndName(path);
     const directory = this._directory(parent, true);
     if (directory.get(name)?.kind === 'directory') throw new Error(`${path} is a directory.`);
-    directory.set(name, { kind: 'file', bytes: bytes.slice() });
+    this._writes += 1;
+    directory.set(name, { kind: 'file', bytes: joined(bytes), version: this._writes });
+  }
+
+  async version(path: string): Promise<string | null> {
+    const node = this._find(pathSegments(path));
+    return node?.kind === 'file' ? String(node.version) : null;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -89,4 +97,15 @@ export class MemoryFileSystem implements FileSystem {
     if (node.kind !== 'directory') throw new Error(`/${segments.join('/')} is a file.`);
     return node.children;
   }
+}
+
+function joined(bytes: Uint8Array | readonly Uint8Array[]): Uint8Array {
+  if (bytes instanceof Uint8Array) return bytes.slice();
+  const whole = new Uint8Array(bytes.reduce((total, piece) => total + piece.byteLength, 0));
+  let offset = 0;
+  for (const piece of bytes) {
+    whole.set(piece, offset);
+    offset += piece.byteLength;
+  }
+  return whole;
 }

@@ -17,22 +17,35 @@ export class NodeFileSystem implements FileSystem {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  async writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     pathSegments(path);
     await mkdir(dirname(path), { recursive: true });
     const temporary = `${path}.${randomUUID()}.tmp`;
-    const handle = await open(temporary, 'w');
     try {
-      await handle.writeFile(bytes);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    try {
+      const handle = await open(temporary, 'w');
+      try {
+        for (const piece of bytes instanceof Uint8Array ? [bytes] : bytes) {
+          await handle.write(piece);
+        }
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
       await rename(temporary, path);
     } catch (error) {
+      // A full disk would otherwise keep every partial copy.
       await rm(temporary, { force: true });
       throw error;
+    }
+  }
+
+  async version(path: string): Promise<string | null> {
+    try {
+      // An atomic replacement gives the file a new inode, whatever its size and time stamp.
+      const status = await stat(path, { bigint: true });
+      return status.isFile() ? `${status.ino}:${status.mtimeNs}:${status.size}` : null;
+    } catch {
+      return null;
     }
   }
 

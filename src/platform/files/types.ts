@@ -13,10 +13,16 @@ export interface FileSystem {
   /** Whole file as bytes; fails when the file does not exist. */
   readBytes(path: string): Promise<Uint8Array>;
   /**
-   * Replaces the whole file, creating it and missing parent directories. The replacement is atomic:
-   * a reader sees the old or the new content, never a mixture or a truncated file.
+   * Replaces the whole file, creating it and missing parent directories, with the bytes (or the
+   * pieces one after the other). The replacement is atomic: a reader sees the old or the new
+   * content, never a mixture or a truncated file.
    */
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void>;
+  /**
+   * A token that changes whenever the file is replaced, so a reader can tell that it changed
+   * without reading it again; null when there is no such file.
+   */
+  version(path: string): Promise<string | null>;
   exists(path: string): Promise<boolean>;
   isDirectory(path: string): Promise<boolean>;
   mkdir(path: string): Promise<void>;

@@ -1,0 +1,120 @@
+import { chromium, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { chromiumArgs, chromiumExecutablePath } from '../tools/chromium';
+import { report, round, type Row } from './report';
+
+/**
+ * The notes store in Chromium on the origin private file system, against its floors (read +
+ * JSON.parse; JSON.stringify + one OPFS write), floor and app runs interleaved. Long tasks are
+ * those the page reports (PerformanceObserver "longtask") at a 4x CPU slow-down.
+ */
+const root = fileURLToPath(new URL('..', import.meta.url));
+const counts = process.env.STORE_BENCH_COUNTS?.split(',').map(Number) ?? [10_000, 100_000];
+const openCount = Number(process.env.STORE_BENCH_OPEN ?? 130_000);
+const runs = Number(process.env.STORE_BENCH_RUNS ?? 3);
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const goal = (ok: boolean) => (ok ? 'pass' : 'FAIL');
+
+const server = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: 0 },
+  optimizeDeps: { include: ['react', 'react/jsx-dev-runtime', '@mui/material', 'uuid'] },
+});
+await server.listen();
+const origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '');
+if (!origin) throw new Error('The benchmark page server has no address.');
+const browser = await chromium.launch({
+  executablePath: chromiumExecutablePath(),
+  args: chromiumArgs,
+});
+
+async function freshPage(): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${origin}/bench/storeBrowser/index.html`);
+  await page.waitForFunction(() => window.storeBench?.ready === true, undefined, {
+    timeout: 120_000,
+  });
+  return page;
+}
+
+async function slowDown(page: Page, rate: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const rows: Row[] = [];
+try {
+  await (await freshPage()).context().close();
+
+  {
+    const page = await freshPage();
+    await page.evaluate((count) => window.storeBench.prepare(count), openCount);
+    const opened = await page
+      .evaluate(() => window.storeBench.open())
+      .catch((error: Error) => error);
+    const floor = await page.evaluate(() => window.storeBench.floorLoad());
+    const ok = !(opened instanceof Error) && opened.notes === openCount;
+    rows.push({
+      row: `opening a store of ${openCount.toLocaleString('en')} notes`,
+      'app ms': opened instanceof Error ? opened.message.slice(0, 60) : round(opened.millis),
+      'floor ms': round(floor),
+      ratio: opened instanceof Error ? '-' : round(opened.millis / floor),
+      goal: 'opens, every note',
+      result: goal(ok),
+    });
+    await page.context().close();
+  }
+
+  for (const count of counts) {
+    const page = await freshPage();
+    await page.evaluate((notes) => window.storeBench.prepare(notes), count);
+    await page.evaluate(() => window.storeBench.open());
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      floor.push(await page.evaluate(() => window.storeBench.floorWrite()));
+      app.push((await page.evaluate(() => window.storeBench.recolour(1))).millis);
+    }
+    const burst = await page.evaluate(() => window.storeBench.recolour(20));
+    await slowDown(page, 4);
+    const slowTap = await page.evaluate(() => window.storeBench.recolour(1));
+    await slowDown(page, 1);
+    const ratio = median(app) / median(floor);
+    const label = `${count / 1000}k`;
+    rows.push({
+      row: `a change until it is on disk, OPFS, ${label} notes`,
+      'app ms': round(median(app)),
+      'floor ms': round(median(floor)),
+      ratio: round(ratio),
+      goal: '≤ 1.2x bare JSON.stringify + OPFS write',
+      result: goal(ratio <= 1.2),
+    });
+    rows.push({
+      row: `a burst of 20 colour taps until on disk, OPFS, ${label} notes`,
+      'app ms': round(burst.millis),
+      'floor ms': round(median(floor)),
+      ratio: round(burst.millis / median(floor)),
+      goal: '≤ 2x one floor write (queued saves merged)',
+      result: goal(burst.millis / median(floor) <= 2),
+    });
+    rows.push({
+      row: `one colour tap with ${label} notes: longest main-thread task at 4x CPU slow-down`,
+      'app ms': round(slowTap.longestTask),
+      'floor ms': '-',
+      ratio: '-',
+      goal: 'none over 50 ms',
+      result: goal(slowTap.longestTask <= 50),
+    });
+    await page.context().close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+report('storeBrowser', rows);
+process.exit(0);

@@ -1,0 +1,117 @@
+import { Note } from '../../src/Models/Note';
+import { BrowserCrossTab } from '../../src/platform/crossTab/browser';
+import { OpfsFileSystem } from '../../src/platform/files/browser';
+import { createMemoryPlatform } from '../../src/platform/memory';
+import { NotesService } from '../../src/Services/NotesService';
+import { ServiceManager } from '../../src/Services/ServiceManager';
+import { Storage } from '../../src/Utilities/FileUtilities';
+
+declare global {
+  interface Window {
+    storeBench: typeof bench;
+  }
+}
+
+const files = new OpfsFileSystem(navigator.storage);
+const colors = [0xff2196f3, 0xfff44336, 0xff4caf50];
+
+/** A note of the size a two-minute dictation gives, as the Node store benchmark makes them. */
+function sampleNote(index: number): Note {
+  const raw =
+    ` we talked about the budget for the next quarter and then agreed on item ${index} `.repeat(18);
+  return new Note(
+    `4a0e8c2e-1d3b-11ef-9262-${String(index).padStart(12, '0')}`,
+    `Meeting notes ${index}`,
+    ['Budget for the next quarter', 'Hire two engineers', 'Ship the beta in May'],
+    index % 3 === 0 ? -1 : 0xff2196f3,
+    raw,
+    new Date(2024, index % 12, (index % 28) + 1),
+  );
+}
+
+let longestTask = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) {
+    if (entry.duration > longestTask) longestTask = entry.duration;
+  }
+}).observe({ type: 'longtask', buffered: false });
+
+async function writeWhole(text: string, name = 'data.txt'): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(text);
+  await writable.close();
+}
+
+/** Two paints later: what the user sees has caught up with the page's work. */
+function settledFrames(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
+}
+
+let plain: ReturnType<Note['toJson']>[] = [];
+let services: ServiceManager | null = null;
+
+const bench = {
+  ready: true,
+  async prepare(count: number): Promise<number> {
+    const notes = Array.from({ length: count }, (_, index) => sampleNote(index));
+    plain = notes.map((note) => note.toJson());
+    const pieces: string[] = [];
+    for (let start = 0; start < plain.length; start += 1000) {
+      pieces.push(JSON.stringify(plain.slice(start, start + 1000)).slice(1, -1));
+    }
+    const text = `[${pieces.join(',')}]`;
+    await writeWhole(text);
+    return text.length;
+  },
+  /** The floor of a load: read the file, parse it. */
+  async floorLoad(): Promise<number> {
+    const start = performance.now();
+    const root = await navigator.storage.getDirectory();
+    JSON.parse(await (await (await root.getFileHandle('data.txt')).getFile()).text());
+    return performance.now() - start;
+  },
+  /** The floor of a change: stringify the whole list, write it to the private file system. */
+  async floorWrite(): Promise<number> {
+    const start = performance.now();
+    // A file of its own: a write to the notes file would make the app read it again.
+    await writeWhole(JSON.stringify(plain), 'floor.txt');
+    return performance.now() - start;
+  },
+  /** Starts the registry on the private file system and opens the store; the open is timed. */
+  async open(): Promise<{ millis: number; notes: number }> {
+    ServiceManager.resetInstance();
+    services = ServiceManager.instanceFor();
+    await services.init(
+      createMemoryPlatform({ files, crossTab: new BrowserCrossTab(navigator.locks) }),
+    );
+    const store = new NotesService();
+    const start = performance.now();
+    await store.convertAllNotes();
+    const millis = performance.now() - start;
+    while (!services._notesService._isLoaded)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    await Storage.settled();
+    return { millis, notes: store.notes.length };
+  },
+  /** `changes` colour taps in a row: the longest main-thread task and the time until on disk. */
+  async recolour(changes: number): Promise<{ millis: number; longestTask: number }> {
+    if (!services) throw new Error('Open the store first.');
+    const store = services._notesService;
+    await settledFrames();
+    longestTask = 0;
+    const start = performance.now();
+    for (let change = 0; change < changes; change += 1) {
+      const note = store.notes[(change * 7919) % store.notes.length]!;
+      store.updateNoteColor(note.id, colors[change % colors.length]!);
+    }
+    await Storage.settled();
+    const millis = performance.now() - start;
+    await settledFrames();
+    return { millis, longestTask };
+  },
+};
+
+window.storeBench = bench;

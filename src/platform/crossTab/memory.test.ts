@@ -1,0 +1,7 @@
+import { describeCrossTabContract } from './contract';
+import { InProcessTabHub } from './memory';
+
+describeCrossTabContract('In-process', () => {
+  const hub = new InProcessTabHub();
+  return [hub.tab(), hub.tab()];
+});
