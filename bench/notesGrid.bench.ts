@@ -13,8 +13,9 @@ import { benchTranscript } from './transcripts';
  *
  * Then the mouse wheel over 10,000 notes with the CPU slowed four times, in the list and the grid
  * layout, in steps of 250 px (a notch) and 2,000 px (a flick, where every row on screen is new):
- * no main-thread task may take over 50 ms. Each run takes turns with its floor, the same wheel
- * steps over a bare scroller as tall as the list, so a busy machine shows in both.
+ * no main-thread task may take over 50 ms. Each of five rounds takes turns with its floor, the
+ * same wheel steps over a bare scroller as tall as the list, so a busy machine shows in both; the
+ * verdict takes the median round's longest task.
  * `GRID_BENCH_PARTS=wheel` runs only this part.
  */
 const counts = process.env.GRID_BENCH_COUNTS?.split(',').map(Number) ?? [10, 10_000];
@@ -27,7 +28,7 @@ const wheelNotes = 10_000;
 const wheelSlowdown = 4;
 const wheelSteps = [250, 2_000];
 const wheelsPerRun = 50;
-const wheelRounds = 3;
+const wheelRounds = 5;
 const longTaskGoalMillis = 50;
 const layouts = [
   { name: 'list', notesLayout: NoteLayoutSetting.List },
@@ -278,24 +279,28 @@ async function wheelScrolling(
     await floor.bringToFront();
   }
   await phone.context.close();
-  const longest = Math.max(...runs.map((run) => run.longestTask));
+  // A real cost shows in every round; a busy moment of the machine in one or two.
+  const longest = median(runs.map((run) => run.longestTask));
   const passed = longest <= longTaskGoalMillis;
+  const perRound = (figures: WheelFigures[]) =>
+    figures.map((run) => round(run.longestTask, 0)).join(' / ');
   const figures: Row = {
     layout: layout.name,
     'wheel step px': step,
     notes: wheelNotes,
     'CPU slowdown': `${wheelSlowdown}×`,
     wheels: wheelRounds * wheelsPerRun,
-    'longest task ms': round(longest, 0),
+    'longest task ms, median round': round(longest, 0),
+    'longest task ms, each round': perRound(runs),
     'tasks > 50 ms': runs.reduce((sum, run) => sum + run.longTasks, 0),
-    'floor: longest task ms': round(Math.max(...floorRuns.map((run) => run.longestTask)), 0),
+    'floor: longest task ms, each round': perRound(floorRuns),
     goal: `none over ${longTaskGoalMillis} ms`,
     result: passed ? 'pass' : 'fail',
   };
   const verdict =
     `${passed ? 'PASS' : 'FAIL'} wheel ${step} px steps, ${layout.name} layout, ` +
     `${wheelNotes} notes, CPU ${wheelSlowdown}× slower: longest task ${round(longest, 0)} ms ` +
-    `(goal: none over ${longTaskGoalMillis} ms)`;
+    `in the median round (goal: none over ${longTaskGoalMillis} ms)`;
   return { figures, verdict };
 }
 

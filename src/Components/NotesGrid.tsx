@@ -10,6 +10,7 @@ import type { Navigator } from './navigation/NavigationStack';
 import { NoteCard, noteCardLook, noteCardStyles } from './NoteCard';
 import { useElementWidth } from './useElementWidth';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
+import { useRowsOnScreenFirst } from './useRowsOnScreenFirst';
 
 /** Space around the whole grid. */
 const outerSpacing = 25;
@@ -17,6 +18,8 @@ const outerSpacing = 25;
 const cellSpacing = 30;
 /** Rows drawn beyond each edge of the visible part, so a fast scroll shows no empty gap. */
 const overscanRows = 3;
+/** New cards laid out and painted in one frame at most, so a flick never stalls the page. */
+const newCardsPerFrame = 6;
 /** MUI measures a spinner's stroke in units of a 44-wide box. */
 const spinnerSize = 60;
 const spinnerStroke = 4;
@@ -55,8 +58,13 @@ export function NotesGrid({ navigator }: NotesGridProps) {
     paddingStart: outerSpacing,
     paddingEnd: outerSpacing,
     overscan: overscanRows,
+    useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
+  const rows = useRowsOnScreenFirst(
+    virtualizer,
+    Math.max(1, Math.floor(newCardsPerFrame / columns)),
+  );
 
   const open = useCallback((note: Note) => navigator.push(<DetailPage note={note} />), [navigator]);
   const statusColor = onScreenBackground(dark);
@@ -71,7 +79,7 @@ export function NotesGrid({ navigator }: NotesGridProps) {
         className="NotesGrid-list"
         style={{ height: virtualizer.getTotalSize(), ...noteCardLook(dark, titleSize) }}
       >
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             className="NotesGrid-row"
@@ -153,6 +161,7 @@ const notesGridStyles = (
         right: outerSpacing,
         display: 'grid',
         columnGap: cellSpacing,
+        contain: 'size layout style',
       },
       '.NotesGrid-cell': { minWidth: 0 },
     }}
