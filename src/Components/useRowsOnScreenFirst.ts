@@ -1,7 +1,8 @@
 import type { Virtualizer, VirtualItem } from '@tanstack/react-virtual';
 import { useEffect, useState } from 'react';
 
-interface RowSpan {
+/** Row indexes from `first` to `last`, both included; -1 and -1 for none. */
+export interface RowSpan {
   first: number;
   last: number;
 }
@@ -23,12 +24,9 @@ export function useRowsOnScreenFirst(
   const [drawn, setDrawn] = useState<RowSpan>(noRows);
   const wanted = { first: rows[0]?.index ?? -1, last: rows.at(-1)?.index ?? -1 };
   const screen = range ? { first: range.startIndex, last: range.endIndex } : wanted;
-  const shown = overlap(drawn, screen)
-    ? { first: Math.max(drawn.first, wanted.first), last: Math.min(drawn.last, wanted.last) }
-    : { first: screen.first, last: Math.min(screen.last, screen.first + rowsPerFrame - 1) };
-  const complete = shown.first <= wanted.first && shown.last >= wanted.last;
-  const next = complete ? wanted : grown(shown, screen, wanted, rowsPerFrame);
-  const { first: nextFirst, last: nextLast } = next;
+  const { shown, next } = planRows(drawn, screen, wanted, rowsPerFrame);
+  const { first: nextFirst, last: nextLast } = next ?? noRows;
+  const complete = next === null;
   useEffect(() => {
     if (complete) return;
     const frame = requestAnimationFrame(() => setDrawn({ first: nextFirst, last: nextLast }));
@@ -38,8 +36,23 @@ export function useRowsOnScreenFirst(
   return rows.filter(({ index }) => index >= shown.first && index <= shown.last);
 }
 
-function overlap(a: RowSpan, b: RowSpan): boolean {
-  return a.first <= b.last && a.last >= b.first;
+/**
+ * Which of the `wanted` rows to draw in this frame, given the rows `drawn` in the last one, and
+ * which in the next frame (null once every wanted row is drawn).
+ */
+export function planRows(
+  drawn: RowSpan,
+  screen: RowSpan,
+  wanted: RowSpan,
+  rowsPerFrame: number,
+): { shown: RowSpan; next: RowSpan | null } {
+  const shown =
+    drawn.first <= screen.last && drawn.last >= screen.first
+      ? { first: Math.max(drawn.first, wanted.first), last: Math.min(drawn.last, wanted.last) }
+      : { first: screen.first, last: Math.min(screen.last, screen.first + rowsPerFrame - 1) };
+  if (shown.first <= wanted.first && shown.last >= wanted.last)
+    return { shown: wanted, next: null };
+  return { shown, next: grown(shown, screen, wanted, rowsPerFrame) };
 }
 
 /** `shown` with up to `count` more rows: the screen's missing rows first, then the nearest beyond. */
