@@ -19,7 +19,7 @@ const cellSpacing = 30;
 /** Rows drawn beyond each edge of the visible part, so a fast scroll shows no empty gap. */
 const overscanRows = 3;
 /** New cards laid out and painted in one frame at most, so a flick never stalls the page. */
-const newCardsPerFrame = 6;
+const newCardsPerFrame = 4;
 /** MUI measures a spinner's stroke in units of a 44-wide box. */
 const spinnerSize = 60;
 const spinnerStroke = 4;
