@@ -58,6 +58,7 @@ export function NotesGrid({ navigator }: NotesGridProps) {
     paddingStart: outerSpacing,
     paddingEnd: outerSpacing,
     overscan: overscanRows,
+    // React draws new rows in a task of its own, not inside the frame that handles the scroll.
     useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
@@ -161,6 +162,7 @@ const notesGridStyles = (
         right: outerSpacing,
         display: 'grid',
         columnGap: cellSpacing,
+        // A row's size is set from outside: laying out a new row never touches the others.
         contain: 'size layout style',
       },
       '.NotesGrid-cell': { minWidth: 0 },
