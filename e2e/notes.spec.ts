@@ -189,6 +189,43 @@ test.describe('a long list', () => {
     await expect(noteCard(page, title)).toBeInViewport({ ratio: 1 });
     expect(await area.evaluate((element) => element.scrollTop)).toBe(20_000);
   });
+
+  for (const { layout, notesLayout } of [
+    { layout: 'list', notesLayout: 0 },
+    { layout: 'grid', notesLayout: 1 },
+  ]) {
+    test(`flicked far down by the wheel (${layout}), fills the screen with the notes at that place, in order`, async ({
+      page,
+    }) => {
+      const notes = Array.from({ length: 2_000 }, (_, index) => storedNote(index + 1));
+      await openAppWith(page, {
+        'data.txt': notesFile(notes),
+        'settings.txt': settingsFile({ notesLayout }),
+      });
+      await expect(noteCard(page, 'Note 1')).toBeVisible();
+      const area = page.getByTestId('notes-area');
+      const view = await area.boundingBox();
+      if (!view) throw new Error('The notes area is not on screen.');
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      for (let flick = 0; flick < 5; flick += 1) await page.mouse.wheel(0, 2_000);
+      await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBe(10_000);
+
+      await expect
+        .poll(async () => {
+          const numbers = (await cardTitles(page)).map((title) => Number(title.slice(5)));
+          const inOrder = numbers.every((number, index) => number === (numbers[0] ?? 0) + index);
+          const shown = await noteCards(page).evaluateAll((cards) =>
+            cards.map((card) => card.getBoundingClientRect()),
+          );
+          const top = Math.min(...shown.map((box) => box.top));
+          const bottom = Math.max(...shown.map((box) => box.bottom));
+          return inOrder && top <= view.y && bottom >= view.y + view.height;
+        })
+        .toBe(true);
+      expect(await noteCards(page).count()).toBeLessThan(40);
+      await expect(noteCard(page, 'Note 1')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('note detail', () => {

@@ -11,6 +11,7 @@ import { isDarkMode } from './darkMode';
 import { NoteCard, noteCardLook, noteCardStyles } from './NoteCard';
 import { useElementWidth } from './useElementWidth';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
+import { useRowsOnScreenFirst } from './useRowsOnScreenFirst';
 import { useShownNotes } from './useShownNotes';
 
 /** Space around the whole grid. */
@@ -19,6 +20,8 @@ const outerSpacing = 25;
 const cellSpacing = 30;
 /** Rows drawn beyond each edge of the visible part, so a fast scroll shows no empty gap. */
 const overscanRows = 3;
+/** New cards laid out and painted in one frame at most, so a flick never stalls the page. */
+const newCardsPerFrame = 4;
 /** MUI measures a spinner's stroke in units of a 44-wide box. */
 const spinnerSize = 60;
 const spinnerStroke = 4;
@@ -64,8 +67,14 @@ export function NotesGrid({ onOpenNote, search = null }: NotesGridProps) {
     paddingStart: outerSpacing,
     paddingEnd: outerSpacing,
     overscan: overscanRows,
+    // React draws new rows in a task of its own, not inside the frame that handles the scroll.
+    useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
+  const rows = useRowsOnScreenFirst(
+    virtualizer,
+    Math.max(1, Math.floor(newCardsPerFrame / columns)),
+  );
 
   const statusColor = onScreenBackground(dark);
 
@@ -79,7 +88,7 @@ export function NotesGrid({ onOpenNote, search = null }: NotesGridProps) {
         className="NotesGrid-list"
         style={{ height: virtualizer.getTotalSize(), ...noteCardLook(dark, titleSize) }}
       >
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             className="NotesGrid-row"
@@ -189,6 +198,8 @@ const notesGridStyles = (
         right: outerSpacing,
         display: 'grid',
         columnGap: cellSpacing,
+        // A row's size is set from outside: laying out a new row never touches the others.
+        contain: 'size layout style',
       },
       '.NotesGrid-cell': { minWidth: 0 },
     }}
