@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { summarize } from '../server/summarizer/summarize';
 import { report, round, type Row } from './report';
-import { measureNotes, type Excerpt, type Figures } from './summaryMeasures';
+import { measureNotes, titleNamesSubject, type Excerpt, type Figures } from './summaryMeasures';
 
 /**
  * The built-in summarizer's notes on real speech against hand-written reference points. The
@@ -69,7 +69,11 @@ if (!existsSync(setPath)) {
   }));
   report('summarizerQuality', rows);
   if (process.argv.includes('--notes')) {
-    excerpts.forEach((excerpt, index) => console.log(excerpt.id, JSON.stringify(notes[index])));
+    excerpts.forEach((excerpt, index) => {
+      const note = notes[index] as (typeof notes)[number];
+      const named = titleNamesSubject(note.title, excerpt.subject, excerpt.lang);
+      console.log(excerpt.id, named ? 'named' : 'unnamed', excerpt.subject, JSON.stringify(note));
+    });
   }
   let failed = false;
   for (const { figure, name, goal, passes } of goals) {

@@ -85,3 +85,68 @@ export function collapseRepeats(tokens: readonly Token[], language: LanguageData
   }
   return kept;
 }
+
+function matchesPhrase(tokens: readonly Token[], index: number, words: readonly string[]) {
+  return words.every((word, offset) => tokens[index + offset]?.key === word);
+}
+
+/**
+ * Removes hesitation phrases ("you know", "I mean", "falan"), but not where the word before
+ * makes them plain words ("do you know", "what kind of").
+ */
+export function removeFillerPhrases(tokens: readonly Token[], language: LanguageData): Token[] {
+  const kept: Token[] = [];
+  let index = 0;
+  while (index < tokens.length) {
+    const before = kept.at(-1);
+    const phrase = language.fillerPhrases.find(
+      ({ words, notAfter, notBefore }) =>
+        matchesPhrase(tokens, index, words) &&
+        !(notAfter && before && !endsSentence(before) && notAfter.has(before.key)) &&
+        !(notBefore && notBefore.has(tokens[index + words.length]?.key ?? '')),
+    );
+    if (!phrase) {
+      kept.push({ ...(tokens[index] as Token) });
+      index += 1;
+      continue;
+    }
+    const last = tokens[index + phrase.words.length - 1] as Token;
+    if (before && endsSentence(last) && !endsSentence(before)) {
+      before.trail = before.trail.replace(/[,;:–—-]+$/u, '') + last.trail.replace(/[^.!?…]/gu, '');
+    }
+    index += phrase.words.length;
+  }
+  return kept;
+}
+
+const singleLetter = /^\p{L}$/u;
+
+/**
+ * Removes what the recogniser heard of a word the speaker broke off and then said whole
+ * ("custome customers"), and names spelled out letter by letter ("w a t s o n").
+ */
+export function removeBrokenWords(tokens: readonly Token[], language: LanguageData): Token[] {
+  const kept: Token[] = [];
+  let index = 0;
+  while (index < tokens.length) {
+    const token = tokens[index] as Token;
+    let run = 0;
+    while (singleLetter.test(tokens[index + run]?.key ?? '')) run += 1;
+    if (run >= 3) {
+      index += run;
+      continue;
+    }
+    const next = tokens[index + 1];
+    const brokenOff =
+      next !== undefined &&
+      token.trail === '' &&
+      token.key.length >= 2 &&
+      /^\p{L}+$/u.test(token.key) &&
+      !language.stopwords.has(token.key) &&
+      next.key.length > token.key.length &&
+      next.key.startsWith(token.key);
+    if (!brokenOff) kept.push(token);
+    index += 1;
+  }
+  return kept;
+}

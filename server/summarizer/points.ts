@@ -49,17 +49,110 @@ export function joinFragments(
   return joined.length > 0 ? joined : [clauses.flat()];
 }
 
-/** The clauses that say most about the subject, at most seven, in the order they were spoken. */
-export function choosePoints(clauses: readonly Token[][], salience: Salience): Token[][] {
-  if (clauses.length <= mostPoints) return [...clauses];
-  const scored = clauses.map((clause, index) => ({
-    clause,
-    index,
-    score: distinctWeight(clause, salience) / Math.sqrt(Math.max(clause.length, 4)),
-  }));
-  return scored
-    .sort((a, b) => b.score - a.score || a.index - b.index)
-    .slice(0, mostPoints)
-    .sort((a, b) => a.index - b.index)
-    .map(({ clause }) => clause);
+/** Speech up to this many words is a memo: each statement of it is its own point. */
+const memoWords = 60;
+/** A longer speech is told in about this share of its words. */
+const noteShare = 0.31;
+const fewestPoints = 3;
+/** A point whose subject words were mostly said already adds nothing. */
+const mostRepeatedShare = 0.6;
+
+export interface Candidate {
+  tokens: Token[];
+  /** Where it was said, for order and spread. */
+  index: number;
+}
+
+/** Whether a run of words can stand as a point: long enough, stating something, not dependent. */
+export function canStand(tokens: readonly Token[], language: LanguageData): boolean {
+  return (
+    tokens.length >= language.fewestPointWords &&
+    tokens.some((token) => language.isVerb(token.key)) &&
+    !language.dependentOpeners.has(tokens[0]?.key ?? '')
+  );
+}
+
+function subjectStems(tokens: readonly Token[], salience: Salience): Set<string> {
+  const stems = new Set<string>();
+  for (const token of tokens) if (salience.weight(token) > 0) stems.add(salience.stem(token));
+  return stems;
+}
+
+/**
+ * The points worth keeping, in the order they were said. A memo keeps each statement; a longer
+ * speech keeps about a quarter of its words, three to seven points: one from each third of it
+ * first, then those that add the most unsaid subject words, numbers and names for their length,
+ * skipping points that mostly repeat what was kept.
+ */
+export function choosePoints(
+  candidates: readonly Token[][],
+  salience: Salience,
+  language: LanguageData,
+  spokenWords: number,
+): Token[][] {
+  const standing = candidates
+    .map((tokens, index) => ({ tokens, index }))
+    .filter(({ tokens }) => canStand(tokens, language));
+  const pool =
+    standing.length > 0 ? standing : candidates.map((tokens, index) => ({ tokens, index }));
+  if (spokenWords <= memoWords && pool.length <= mostPoints)
+    return pool.map(({ tokens }) => tokens);
+
+  const budget = Math.max(spokenWords * noteShare, 1);
+  const covered = new Set<string>();
+  const chosen: Candidate[] = [];
+  let used = 0;
+  const stemsOf = new Map(
+    pool.map((candidate) => [candidate, subjectStems(candidate.tokens, salience)]),
+  );
+  const weightOf = new Map<string, number>();
+  for (const candidate of pool) {
+    for (const token of candidate.tokens) {
+      if (salience.weight(token) > 0) weightOf.set(salience.stem(token), salience.weight(token));
+    }
+  }
+  const gain = (candidate: Candidate) => {
+    const stems = stemsOf.get(candidate) as Set<string>;
+    let fresh = 0;
+    let repeated = 0;
+    for (const stem of stems) {
+      if (covered.has(stem)) repeated += 1;
+      else fresh += weightOf.get(stem) ?? 0;
+    }
+    if (stems.size > 0 && repeated / stems.size >= mostRepeatedShare) return 0;
+    return fresh / candidate.tokens.length ** 0.6;
+  };
+  const take = (candidate: Candidate) => {
+    chosen.push(candidate);
+    used += candidate.tokens.length;
+    for (const stem of stemsOf.get(candidate) as Set<string>) covered.add(stem);
+  };
+  const best = (among: readonly Candidate[]) => {
+    let top: Candidate | undefined;
+    let topGain = 0;
+    for (const candidate of among) {
+      if (chosen.includes(candidate)) continue;
+      const value = gain(candidate);
+      if (value > topGain) {
+        top = candidate;
+        topGain = value;
+      }
+    }
+    return top;
+  };
+  const last = pool.length;
+  for (let third = 0; third < 3 && pool.length >= 3; third += 1) {
+    const part = pool.filter((_, position) => Math.floor((position * 3) / last) === third);
+    const pick = best(part);
+    if (pick) take(pick);
+  }
+  for (;;) {
+    if (chosen.length >= mostPoints) break;
+    const pick = best(pool);
+    if (!pick) break;
+    if (chosen.length >= fewestPoints && used + pick.tokens.length > budget) break;
+    take(pick);
+  }
+  if (chosen.length === 0) chosen.push(...pool.slice(0, 1));
+  return chosen.sort((a, b) => a.index - b.index).map(({ tokens }) => tokens);
 }

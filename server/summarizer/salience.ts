@@ -1,12 +1,16 @@
 import type { LanguageData } from './languages';
 import { hasLetter, type Token } from './tokens';
 
+const factWeight = 0.5;
+
 /** How much each word says about the subject, from how often its stem is said. */
 export interface Salience {
   isContent(token: Token): boolean;
   /** 0 for words that carry no subject; up to 1 for the most repeated one. */
   weight(token: Token): number;
   stem(token: Token): string;
+  /** How often the word's stem is said, beside the most said one: up to 1. */
+  frequency(token: Token): number;
   /** Whether any subject word is said more than once. */
   repeats: boolean;
 }
@@ -15,16 +19,23 @@ export interface Salience {
 export function measureSalience(tokens: readonly Token[], language: LanguageData): Salience {
   const stems = new Map<Token, string>();
   const counts = new Map<string, number>();
+  // Speech repeats its words, and finding a stem takes a few pattern tests.
+  const stemOfKey = new Map<string, string>();
   let top = 1;
   for (const token of tokens) {
     const content =
       hasLetter(token) &&
       token.key.length >= 2 &&
       !language.stopwords.has(token.key) &&
+      !language.notSubjects.has(token.key) &&
       !language.fillers.has(token.key) &&
       !language.contextualFillers.has(token.key);
     if (!content) continue;
-    const stem = language.stem(token.key);
+    let stem = stemOfKey.get(token.key);
+    if (stem === undefined) {
+      stem = language.stem(token.key);
+      stemOfKey.set(token.key, stem);
+    }
     stems.set(token, stem);
     const count = (counts.get(stem) ?? 0) + 1;
     counts.set(stem, count);
@@ -34,10 +45,16 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
     isContent: (token) => stems.has(token),
     stem: (token) => stems.get(token) ?? language.stem(token.key),
     repeats: top > 1,
+    frequency: (token) => {
+      const stem = stems.get(token);
+      return stem === undefined ? 0 : (counts.get(stem) ?? 0) / top;
+    },
     weight: (token) => {
       const stem = stems.get(token);
-      // Squared, so that beside a word said often, words said once weigh little.
-      return stem === undefined ? 0 : ((counts.get(stem) ?? 0) / top) ** 2;
+      if (stem === undefined) return 0;
+      // Numbers are the facts a note must not lose, however often they are said.
+      const fact = /\p{N}/u.test(token.key) ? factWeight : 0;
+      return Math.log2(1 + (counts.get(stem) ?? 0)) / Math.log2(1 + top) + fact;
     },
   };
 }
