@@ -2,7 +2,11 @@ import type { LanguageData } from './languages';
 import { endsPhrase, endsSentence, type Token } from './tokens';
 
 function isPlainFiller(token: Token, language: LanguageData): boolean {
-  return language.fillers.has(token.key) || language.fillerPattern.test(token.key);
+  return (
+    language.fillers.has(token.key) ||
+    language.hedges.has(token.key) ||
+    language.fillerPattern.test(token.key)
+  );
 }
 
 /**

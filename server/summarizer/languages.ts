@@ -66,6 +66,8 @@ export interface LanguageData {
   topicCuesAfter: ReadonlySet<string>;
   /** Hesitation phrases ("you know"), removed unless the word before makes them plain words. */
   fillerPhrases: readonly FillerPhrase[];
+  /** Hedges and intensifiers that a written note leaves out ("really", "actually", "aslında"). */
+  hedges: ReadonlySet<string>;
   /** Words that say nothing where a point begins or ends ("okay", "right"). */
   edgeFillers: ReadonlySet<string>;
   /** Words that hang a piece on the clause before it ("that", "which", "diye"). */
@@ -238,12 +240,16 @@ const english: LanguageData = {
     { text: 'kind of', notAfter: 'a the what this that some any every which one no' },
     'all right so',
   ]),
-  edgeFillers: words('okay ok yeah yes right alright so well oh um uh hello hi'),
+  hedges: words(
+    'really actually basically apparently definitely literally totally honestly obviously truly',
+  ),
+  edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
   dependentOpeners: words('that which because who whom whose than of to for with'),
   openEnds: words(`
     the a an of to and or but that with for in on at as by is are was were be my your our their
     this than from into very if because which who whose whom when while not never no about
     would will can could should must have has had do does did i we you they he she it's there's
+    what where how why whether
     i'm we're you're they're just been being its his her these those some any every each am
   `),
   handsOn: words(`
@@ -422,6 +428,7 @@ const turkish: LanguageData = {
     { text: 'ya', notBefore: 'da de' },
     'şey yani',
   ]),
+  hedges: words('aslında gerçekten açıkçası herhalde galiba sanırım mesela örneğin tabii'),
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
   dependentOpeners: words('ki diye'),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),

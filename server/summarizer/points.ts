@@ -52,7 +52,9 @@ export function joinFragments(
 /** Speech up to this many words is a memo: each statement of it is its own point. */
 const memoWords = 60;
 /** A longer speech is told in about this share of its words. */
-const noteShare = 0.31;
+const noteShare = 0.33;
+/** Between words said and points: a long point must add more than a short one, not in proportion. */
+const lengthExponent = 0.6;
 const fewestPoints = 3;
 /** A point whose subject words were mostly said already adds nothing. */
 const mostRepeatedShare = 0.6;
@@ -63,11 +65,14 @@ export interface Candidate {
   index: number;
 }
 
+/** A run of this many words states something even where no verb is recognised ("call the plumber"). */
+const surelyStating = 12;
+
 /** Whether a run of words can stand as a point: long enough, stating something, not dependent. */
 export function canStand(tokens: readonly Token[], language: LanguageData): boolean {
   return (
     tokens.length >= language.fewestPointWords &&
-    tokens.some((token) => language.isVerb(token.key)) &&
+    (tokens.length >= surelyStating || tokens.some((token) => language.isVerb(token.key))) &&
     !language.dependentOpeners.has(tokens[0]?.key ?? '')
   );
 }
@@ -90,13 +95,10 @@ export function choosePoints(
   language: LanguageData,
   spokenWords: number,
 ): Token[][] {
-  const standing = candidates
-    .map((tokens, index) => ({ tokens, index }))
-    .filter(({ tokens }) => canStand(tokens, language));
-  const pool =
-    standing.length > 0 ? standing : candidates.map((tokens, index) => ({ tokens, index }));
-  if (spokenWords <= memoWords && pool.length <= mostPoints)
-    return pool.map(({ tokens }) => tokens);
+  const all = candidates.map((tokens, index) => ({ tokens, index }));
+  if (spokenWords <= memoWords && all.length <= mostPoints) return [...candidates];
+  const standing = all.filter(({ tokens }) => canStand(tokens, language));
+  const pool = standing.length > 0 ? standing : all;
 
   const budget = Math.max(spokenWords * noteShare, 1);
   const covered = new Set<string>();
@@ -120,7 +122,7 @@ export function choosePoints(
       else fresh += weightOf.get(stem) ?? 0;
     }
     if (stems.size > 0 && repeated / stems.size >= mostRepeatedShare) return 0;
-    return fresh / candidate.tokens.length ** 0.6;
+    return fresh / candidate.tokens.length ** lengthExponent;
   };
   const take = (candidate: Candidate) => {
     chosen.push(candidate);

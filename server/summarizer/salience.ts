@@ -54,7 +54,9 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
       if (stem === undefined) return 0;
       // Numbers are the facts a note must not lose, however often they are said.
       const fact = /\p{N}/u.test(token.key) ? factWeight : 0;
-      return Math.log2(1 + (counts.get(stem) ?? 0)) / Math.log2(1 + top) + fact;
+      const count = counts.get(stem) ?? 0;
+      // Logarithmic, so that words said once still count beside the most repeated ones.
+      return Math.log2(1 + count) / Math.log2(1 + top) + fact;
     },
   };
 }
