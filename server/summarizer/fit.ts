@@ -32,6 +32,8 @@ function cutQuality(tokens: readonly Token[], index: number, language: LanguageD
   const at = tokens[index] as Token;
   if (hangsOpen(before, language) || bindsPair(tokens, index, language)) return -1;
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
+  // "work | on the deck", "it | was": the word after the cut needs the words before it.
+  if (hangsOpen(at, language) && !language.handsOn.has(at.key)) return -1;
   if (
     endsPhrase(before) ||
     language.endsClause(before.key) ||
@@ -42,6 +44,8 @@ function cutQuality(tokens: readonly Token[], index: number, language: LanguageD
   ) {
     return 2;
   }
+  // "friday | the weather" opens a new phrase; "put | the asphalt" splits a verb from its object.
+  if (language.determiners.has(at.key)) return language.isVerb(before.key) ? 0 : 2;
   return language.handsOn.has(at.key) ? 1 : 0;
 }
 

@@ -213,7 +213,7 @@ const english: LanguageData = {
       'meanwhile',
     ],
   ),
-  leadingConnectives: words('and so then also plus anyway well okay ok oh'),
+  leadingConnectives: words('and so then also plus anyway well okay ok oh but or'),
   fewestWords: 3,
   fewestPointWords: 4,
   fewestBeforeClauseEnd: Infinity,
@@ -249,7 +249,7 @@ const english: LanguageData = {
     the a an of to and or but that with for in on at as by is are was were be my your our their
     this than from into very if because which who whose whom when while not never no about
     would will can could should must have has had do does did i we you they he she it's there's
-    what where how why whether
+    what where how why whether before after since until unless although though
     i'm we're you're they're just been being its his her these those some any every each am
   `),
   handsOn: words(`
@@ -267,7 +267,8 @@ const english: LanguageData = {
   notSubjects: words(`
     thank thanks hello hi welcome bye please sorry great nice good right lot okay oh wow yes
     mean guess pretty bit little sure stuff everything anything somebody someone everybody
-    anyone people time times way day year years today morning really quite
+    anyone people time times way day year years today morning really quite better best worse
+    worst bad much many lots
   `),
   topicCues: topicCues(`
     meeting notes for|3, meeting notes on|3, notes for|2, notes on|2, notes from|2,
@@ -336,7 +337,7 @@ const turkishInflection =
 
 /** Converbs and participles: a clause does not end on them, its verb is still to come. */
 const turkishDependentVerb =
-  /((d|t)(ığ|iğ|uğ|üğ)(ım|im|um|üm|ımız|imiz|umuz|ümüz|ın|in|un|ün|ı|i|u|ü)(da|de|ta|te|nda|nde)?|ken|(y)?(ınca|ince|unca|ünce)|(y)?(ıp|ip|up|üp)|(y)?arak|(y)?erek)$/u;
+  /((d|t)(ığ|iğ|uğ|üğ)(ım|im|um|üm|ımız|imiz|umuz|ümüz|ın|in|un|ün|ı|i|u|ü)(da|de|ta|te|nda|nde)?|ken|(y)?(ınca|ince|unca|ünce)|(y)?(ıp|ip|up|üp)|(y)?arak|(y)?erek|(y)?asıya|(y)?esiye)$/u;
 
 function turkishVerb(word: string): boolean {
   return (
@@ -408,7 +409,7 @@ const turkish: LanguageData = {
       'neyse',
     ],
   ),
-  leadingConnectives: words('ve sonra ayrıca peki işte neyse hani tamam'),
+  leadingConnectives: words('ve sonra ayrıca peki işte neyse hani tamam ama veya'),
   fewestWords: 2,
   // Turkish says in three words ("düğünler çalgıyla olurdu") what English says in five.
   fewestPointWords: 3,

@@ -129,11 +129,11 @@ export function choosePoints(
     used += candidate.tokens.length;
     for (const stem of stemsOf.get(candidate) as Set<string>) covered.add(stem);
   };
-  const best = (among: readonly Candidate[]) => {
+  const best = (among: readonly Candidate[], room = Infinity) => {
     let top: Candidate | undefined;
     let topGain = 0;
     for (const candidate of among) {
-      if (chosen.includes(candidate)) continue;
+      if (chosen.includes(candidate) || candidate.tokens.length > room) continue;
       const value = gain(candidate);
       if (value > topGain) {
         top = candidate;
@@ -148,11 +148,9 @@ export function choosePoints(
     const pick = best(part);
     if (pick) take(pick);
   }
-  for (;;) {
-    if (chosen.length >= mostPoints) break;
-    const pick = best(pool);
+  while (chosen.length < mostPoints) {
+    const pick = best(pool, chosen.length < fewestPoints ? Infinity : budget - used);
     if (!pick) break;
-    if (chosen.length >= fewestPoints && used + pick.tokens.length > budget) break;
     take(pick);
   }
   if (chosen.length === 0) chosen.push(...pool.slice(0, 1));

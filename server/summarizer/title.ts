@@ -20,6 +20,8 @@ const pairCost = 0.3;
 function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
   if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
   if (language.notSubjects.has(token.key)) return false;
+  // "noticeably", "quickly": a manner, not a subject.
+  if (language.locale.startsWith('en') && /..ly$/u.test(token.key)) return false;
   // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
   if (language.isVerb(token.key)) return !first && /ing$/u.test(token.key);
   return true;

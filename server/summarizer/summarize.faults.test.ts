@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest';
+import type { Language } from './languages';
+import { englishSentences, longText } from './sampleSpeech';
+import { summarize } from './summarize';
+
+/** The lower-case words of a text, as a recogniser would give them. */
+function wordsOf(text: string): string[] {
+  return text
+    .toLocaleLowerCase('tr-TR')
+    .split(/\s+/)
+    .map((word) => word.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, ''))
+    .filter((word) => word !== '');
+}
+
+interface PointCase {
+  name: string;
+  language: Language;
+  text: string;
+  /** No point may match this. */
+  never: RegExp;
+  /** Some point must match this, where given. */
+  some?: RegExp;
+}
+
+function checkPoints({ language, text, never, some }: PointCase) {
+  const { content } = summarize(text, language);
+  for (const point of content) expect(point).not.toMatch(never);
+  if (some)
+    expect(
+      content.some((point) => some.test(point)),
+      content.join(' | '),
+    ).toBe(true);
+}
+
+describe('clause boundaries a reader would draw', () => {
+  it.each<PointCase>([
+    {
+      name: '"thank you" stays whole',
+      language: 'en',
+      text: ' good morning everyone we are glad you came thank you very much for coming to the opening of the new library tonight we will hear from the mayor',
+      never: /(^|\s)thank$|^you very much/i,
+    },
+    {
+      name: '"and so forth" stays whole',
+      language: 'en',
+      text: ' we sorted the letters the parcels the boxes and so forth then we loaded the van and drove all of it to the depot',
+      never: /^forth\b|\bso$/i,
+    },
+    {
+      name: 'a subject at the end of a clause goes with its verb',
+      language: 'en',
+      text: ' we finished the kitchen walls last week and we painted the hall on monday and then we fitted the new doors in the bedrooms',
+      never: /\bwe$/i,
+    },
+    {
+      name: 'a Turkish participle keeps its noun and verb',
+      language: 'tr',
+      text: ' yarın yapacağım sunumu hazırlamam lazım',
+      never: /yapacağım$/iu,
+      some: /yapacağım sunumu hazırlamam lazım/iu,
+    },
+    {
+      name: 'a Turkish converb waits for its verb',
+      language: 'tr',
+      text: ' eve gelince annemi aradım sonra yemek yaptım',
+      never: /gelince$/iu,
+    },
+  ])('$name', checkPoints);
+});
+
+describe('points that keep the meaning', () => {
+  it.each<PointCase>([
+    {
+      name: 'a "that" clause stays with its negated head',
+      language: 'en',
+      text: ' it is not likely that people are going to rely on the transcript alone when they check the minutes',
+      never: /^that\b/i,
+      some: /not likely that people/i,
+    },
+    {
+      name: 'no point ends on "of" before a marker word',
+      language: 'en',
+      text: ' the petition comes from residents of the province of first nations communities along the coast who asked for safer roads to the harbour',
+      never: /\b(of|the|to)$/i,
+    },
+    {
+      name: 'a piece opening with "which" joins its clause',
+      language: 'en',
+      text: ' i bought wonderful italian chocolates from the shop on the corner which i was craving for a while after reading the article',
+      never: /^which\b/i,
+    },
+    {
+      name: 'Turkish "diye" stays with the clause it quotes',
+      language: 'tr',
+      text: ' kanun meclisten geçerse amaca ulaşırız diye düşünüyoruz',
+      never: /^diye\b/iu,
+    },
+  ])('$name', checkPoints);
+});
+
+describe('fillers and false starts', () => {
+  it.each<PointCase>([
+    {
+      name: '"you know", "sort of" and "I mean" go',
+      language: 'en',
+      text: ' you know we need to sort of fix the roof and i mean the gutters before the winter storms arrive',
+      never: /\byou know\b|\bsort of\b|\bI mean\b/i,
+    },
+    {
+      name: '"kind of" after "what" is meant',
+      language: 'en',
+      text: ' what kind of roof do we need for the shed',
+      never: /^$/,
+      some: /what kind of roof/i,
+    },
+    {
+      name: 'a broken-off word before its whole form goes',
+      language: 'en',
+      text: ' we talked to our custome customers about the new prices',
+      never: /\bcustome\b/i,
+      some: /our customers/i,
+    },
+    {
+      name: 'spelled-out letters go',
+      language: 'en',
+      text: ' my name is w a t s o n and i work at the city library',
+      never: /\bw a t\b/i,
+    },
+    {
+      name: 'Turkish "hani", "falan", "işte" and "ya" go',
+      language: 'tr',
+      text: ' hani o toplantı var ya yarın falan işte orada sunum yapacağız',
+      never: /\b(hani|falan|işte|ya)\b/iu,
+    },
+  ])('$name', checkPoints);
+});
+
+describe('abbreviations in punctuated text', () => {
+  it.each<PointCase>([
+    {
+      name: '"Dr." and "St." do not end a sentence',
+      language: 'en',
+      text: 'We met Dr. Smith at St. Mary’s hospital on Monday. She showed us the new ward.',
+      never: /(Dr|St)$/,
+      some: /Dr\. Smith at St\. Mary’s hospital/,
+    },
+    {
+      name: '"e.g." does not end a sentence',
+      language: 'en',
+      text: 'Bring something warm, e.g. a coat or a blanket. The hut has no heating.',
+      never: /^a coat/i,
+      some: /e\.g\. a coat/,
+    },
+  ])('$name', checkPoints);
+});
+
+/** A spoken project update of about 200 words, the facts spread over its length. */
+const projectUpdate = [
+  ' okay so this is the weekly update on the bridge repair project',
+  'the crew started on monday and they removed the old railings on the north side',
+  'we found rust damage on four of the steel beams which is more than we expected',
+  'the engineer says the beams can be repaired with new plates instead of being replaced',
+  'that saves about 12000 euros and two weeks of work',
+  'yeah so the traffic plan stays the same one lane stays open during the day',
+  'the night closures start on the 14th and last for three nights',
+  'we told the bus company and they will move the stop to the church for those nights',
+  'um the painting contract is still open because the first offer was too expensive',
+  'we asked two other firms for offers and we expect them by friday',
+  'the weather looks dry for next week which helps with the concrete work on the deck',
+  'the concrete needs seven days to cure before we can put the asphalt on',
+  'if everything goes to plan the bridge opens again on the 30th of june',
+  'i will send the photos of the beams to the council tomorrow morning',
+].join(' ');
+
+describe('selection that keeps the facts, sized to the speech', () => {
+  const spoken = wordsOf(projectUpdate);
+  const note = summarize(projectUpdate, 'en');
+  const noteWords = note.content.flatMap(wordsOf);
+
+  it('tells a long speech in about a quarter to a third of its words, in 3 to 7 points', () => {
+    expect(spoken.length).toBeGreaterThan(180);
+    expect(noteWords.length / spoken.length).toBeLessThanOrEqual(0.35);
+    expect(noteWords.length / spoken.length).toBeGreaterThanOrEqual(0.15);
+    expect(note.content.length).toBeGreaterThanOrEqual(3);
+    expect(note.content.length).toBeLessThanOrEqual(7);
+  });
+
+  it('keeps points of 4 to 20 words', () => {
+    for (const point of note.content) {
+      expect(wordsOf(point).length).toBeGreaterThanOrEqual(4);
+      expect(wordsOf(point).length).toBeLessThanOrEqual(20);
+    }
+  });
+
+  it('takes points from each third of the speech', () => {
+    // Points keep the speech's order; where each begins is where its first word is next said.
+    let cursor = 0;
+    const positions = note.content.map((point) => {
+      const opening = wordsOf(point).slice(0, 3);
+      const at = spoken.findIndex(
+        (_, index) =>
+          index >= cursor && opening.every((word, offset) => spoken[index + offset] === word),
+      );
+      cursor = at + 1;
+      return at;
+    });
+    const thirds = new Set(positions.map((at) => Math.floor((at * 3) / spoken.length)));
+    expect(thirds).toEqual(new Set([0, 1, 2]));
+  });
+
+  it('keeps a number said once', () => {
+    expect(note.content.join(' ')).toMatch(/12000|14th|30th/);
+  });
+
+  it('says each thing once, however often the speaker repeats it', () => {
+    const repeated = summarize(longText(englishSentences, 300), 'en').content;
+    expect(new Set(repeated.map((point) => point.toLowerCase())).size).toBe(repeated.length);
+  });
+
+  it('drops utterances that are only "yes", "ok" or "correct"', () => {
+    const text = `${projectUpdate}. Yes. Okay. Correct.`;
+    for (const point of summarize(text, 'en').content) {
+      expect(point).not.toMatch(/^(yes|ok|okay|correct)$/i);
+    }
+  });
+});
+
+interface TitleCase {
+  name: string;
+  language: Language;
+  text: string;
+  title: RegExp;
+  notTitle?: RegExp;
+}
+
+describe('titles that name the subject', () => {
+  it.each<TitleCase>([
+    {
+      name: 'from "meeting notes for"',
+      language: 'en',
+      text: ' meeting notes for the garden club we agreed to plant roses in april and to buy new tools for the shed',
+      title: /garden club/i,
+    },
+    {
+      name: 'from "recipe for"',
+      language: 'en',
+      text: ' this is my recipe for lemon cake you mix the butter and the sugar then add three eggs and the lemon juice',
+      title: /^recipe for lemon cake$/i,
+    },
+    {
+      name: 'a noun phrase, not a lone verb',
+      language: 'en',
+      text: ' i keep thinking about the move thinking about the boxes thinking about the new flat and thinking about the cost of the van for the move',
+      title: /\S+ \S+/,
+      notTitle: /^thinking$/i,
+    },
+    {
+      name: 'a repeated phrase of two words',
+      language: 'en',
+      text: ' the remote control looks old most users find the remote control ugly and they would pay more for a remote control that looks good',
+      title: /^remote control$/i,
+    },
+    {
+      name: 'a Turkish word in its dictionary form',
+      language: 'tr',
+      text: ' bugün buzdolabını konuşacağız buzdolabı evlerimizin en önemli eşyası buzdolabının tarihi çok eski buzdolabı yüz yıl önce evlere girdi',
+      title: /^buzdolabı(\s|$)/iu,
+      notTitle: /buzdolabını/iu,
+    },
+  ])('$name', ({ language, text, title, notTitle }) => {
+    const note = summarize(text, language);
+    const count = wordsOf(note.title).length;
+    expect(count).toBeGreaterThanOrEqual(2);
+    expect(count).toBeLessThanOrEqual(6);
+    expect(note.title).toMatch(title);
+    if (notTitle) expect(note.title).not.toMatch(notTitle);
+  });
+});
