@@ -1,5 +1,5 @@
 import type { LanguageData } from './languages';
-import { distinctWeight, type Salience } from './salience';
+import type { Salience } from './salience';
 import { markerAt } from './segment';
 import { endsSentence, type Token } from './tokens';
 

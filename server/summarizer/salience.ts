@@ -60,18 +60,3 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
     },
   };
 }
-
-/** The sum of the weights of the distinct subject words among `tokens`. */
-export function distinctWeight(tokens: readonly Token[], salience: Salience): number {
-  const seen = new Set<string>();
-  let total = 0;
-  for (const token of tokens) {
-    const weight = salience.weight(token);
-    if (weight === 0) continue;
-    const stem = salience.stem(token);
-    if (seen.has(stem)) continue;
-    seen.add(stem);
-    total += weight;
-  }
-  return total;
-}
