@@ -34,6 +34,8 @@ function cutQuality(tokens: readonly Token[], index: number, language: LanguageD
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
   // "work | on the deck", "it | was": the word after the cut needs the words before it.
   if (hangsOpen(at, language) && !language.handsOn.has(at.key)) return -1;
+  // "the council | built": a verb stays with its subject.
+  if (language.isVerb(at.key)) return -1;
   if (
     endsPhrase(before) ||
     language.endsClause(before.key) ||

@@ -194,6 +194,13 @@ const english: LanguageData = {
       },
       'plus',
       'anyway',
+      'and now',
+      {
+        text: 'now',
+        notAfter:
+          /^(right|just|by|until|till|for|from|even|only|is|are|was|were|be|it's|and|not|know|than)$/,
+        notBefore: /^(on|and|that|is|was|are)$/,
+      },
       'okay so',
     ],
     [

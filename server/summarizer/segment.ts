@@ -21,6 +21,8 @@ export function markerAt(
     const after = tokens[index + marker.words.length]?.key;
     if (marker.notAfter && before !== undefined && marker.notAfter.test(before)) continue;
     if (marker.notBefore && after !== undefined && marker.notBefore.test(after)) continue;
+    // "and so forth": the marker's last word belongs to a fixed pair with the next.
+    if (after !== undefined && language.fixedPairs.has(`${marker.words.at(-1)} ${after}`)) continue;
     return marker;
   }
   return null;

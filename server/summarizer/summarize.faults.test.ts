@@ -37,20 +37,22 @@ describe('clause boundaries a reader would draw', () => {
     {
       name: '"thank you" stays whole',
       language: 'en',
-      text: ' good morning everyone we are glad you came thank you very much for coming to the opening of the new library tonight we will hear from the mayor',
+      text: ' the council met on tuesday and the chair opened the session i would like to ask the visitors to please retire behind the rail thank you very much and now i will call on the clerk to read the minutes of the last meeting',
       never: /(^|\s)thank$|^you very much/i,
+      some: /rail thank you very much$/i,
     },
     {
       name: '"and so forth" stays whole',
       language: 'en',
-      text: ' we sorted the letters the parcels the boxes and so forth then we loaded the van and drove all of it to the depot',
+      text: ' we sorted the letters the parcels the boxes the bags the crates the cartons the envelopes and the packets for the people in the village and so forth and we loaded the van',
       never: /^forth\b|\bso$/i,
+      some: /village and so forth$/i,
     },
     {
-      name: 'a subject at the end of a clause goes with its verb',
+      name: 'words left at the end of a clause go with the next one',
       language: 'en',
-      text: ' we finished the kitchen walls last week and we painted the hall on monday and then we fitted the new doors in the bedrooms',
-      never: /\bwe$/i,
+      text: ' the crew worked on the north side of the bridge all week and cleaned the beams and the railings and the lamps along the road and we found rust on the beams and we',
+      never: /\b(we|along)$|^the road\b/i,
     },
     {
       name: 'a Turkish participle keeps its noun and verb',
@@ -73,7 +75,7 @@ describe('points that keep the meaning', () => {
     {
       name: 'a "that" clause stays with its negated head',
       language: 'en',
-      text: ' it is not likely that people are going to rely on the transcript alone when they check the minutes',
+      text: ' the board looked at the recordings from the meeting in the county hall with the clerk and the chair it is not likely that people are going to rely on the transcript alone',
       never: /^that\b/i,
       some: /not likely that people/i,
     },

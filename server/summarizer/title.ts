@@ -62,7 +62,11 @@ function cuedPhrase(
     const phrase: Token[] = [];
     if (followsCue) {
       let next = index + cue.words.length;
-      while (language.determiners.has(tokens[next]?.key ?? '')) next += 1;
+      while (language.determiners.has(tokens[next]?.key ?? '')) {
+        // "Plan for the move" keeps its article; a title of the phrase alone does not.
+        if (cue.keep > 0) phrase.push(tokens[next] as Token);
+        next += 1;
+      }
       while (phrase.length < longestPhrase) {
         const token = tokens[next];
         if (!token || !isTitleWord(token, phrase.length === 0, salience, language)) break;
@@ -77,8 +81,9 @@ function cuedPhrase(
       }
     }
     const kept = tokens.slice(index, index + cue.keep);
-    if (phrase.length + kept.length < 2 || phrase.length === 0) continue;
-    const weight = phrase.reduce((total, token) => total + salience.frequency(token), 0);
+    const nouns = phrase.filter((token) => !language.determiners.has(token.key));
+    if (nouns.length + kept.length < 2 || nouns.length === 0) continue;
+    const weight = nouns.reduce((total, token) => total + salience.frequency(token), 0);
     const score = weight + (cue.keep > 0 ? namingCueBonus : topicCueBonus);
     if (!best || score > best.score) best = { tokens: [...kept, ...phrase], score };
   }
