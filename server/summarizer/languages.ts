@@ -79,7 +79,7 @@ export interface LanguageData {
   /** Whether a verb form waits for a later verb (Turkish converbs: "gelince", "yaparken"). */
   waitsForVerb(word: string): boolean;
   /** Word pairs never split between two clauses ("thank you", "as well"). */
-  fixedPairs: ReadonlySet<string>;
+  fixedPairs: ReadonlyMap<string, ReadonlySet<string>>;
   /** Words that turn the words after them into their opposite. */
   negations: ReadonlySet<string>;
   /** Whether a word is (likely) a verb, so a run of words can state something. */
@@ -96,13 +96,31 @@ export interface LanguageData {
   stem(word: string): string;
 }
 
+/** Words repeat, and their forms take several pattern tests: each answer is kept (up to a bound). */
+function remembered<T>(find: (word: string) => T): (word: string) => T {
+  const known = new Map<string, T>();
+  return (word) => {
+    const answer = known.get(word);
+    if (answer !== undefined) return answer;
+    if (known.size >= 50_000) known.clear();
+    const found = find(word);
+    known.set(word, found);
+    return found;
+  };
+}
+
 function words(text: string): Set<string> {
   return new Set(text.split(/\s+/).filter((word) => word !== ''));
 }
 
-/** "thank you, as well": pairs written with a comma between entries. */
-function pairs(text: string): Set<string> {
-  return new Set(text.split(',').map((pair) => pair.trim()));
+/** "thank you, as well": pairs written with a comma between entries, as first word → seconds. */
+function pairs(text: string): Map<string, Set<string>> {
+  const found = new Map<string, Set<string>>();
+  for (const pair of text.split(',')) {
+    const [first = '', second = ''] = pair.trim().split(' ');
+    found.set(first, (found.get(first) ?? new Set()).add(second));
+  }
+  return found;
 }
 
 function fillerPhrases(
@@ -270,7 +288,7 @@ const english: LanguageData = {
   negations: words(
     "not never no don't didn't doesn't can't won't isn't wasn't aren't weren't cannot nobody nothing",
   ),
-  isVerb: englishVerb,
+  isVerb: remembered(englishVerb),
   notSubjects: words(`
     thank thanks hello hi welcome bye please sorry great nice good right lot okay oh wow yes
     mean guess pretty bit little sure stuff everything anything somebody someone everybody
@@ -289,7 +307,7 @@ const english: LanguageData = {
     word.startsWith(base) &&
     /^(s|es|'s|')$/.test(word.slice(base.length)),
   endsClause: () => false,
-  stem: englishStem,
+  stem: remembered(englishStem),
 };
 
 const englishAuxiliaries = words(`
@@ -441,12 +459,12 @@ const turkish: LanguageData = {
   dependentOpeners: words('ki diye'),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),
   handsOn: words('ve veya ama bir her hem'),
-  waitsForVerb: (word) => word.length >= 5 && turkishDependentVerb.test(word),
+  waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),
   fixedPairs: pairs(
     'teşekkür ederim, teşekkür ederiz, teşekkür ediyorum, hoş geldiniz, hoş geldin, hoş bulduk, ya da, ya de',
   ),
   negations: words('değil yok hiç hiçbir asla'),
-  isVerb: turkishVerb,
+  isVerb: remembered(turkishVerb),
   notSubjects: words(`
     merhaba merhabalar teşekkür teşekkürler ederim ederiz ediyorum hoş geldiniz geldin bulduk
     sayın değerli arkadaşlar arkadaşlarım efendim hocam hocamız sevgili lütfen tabii evet
@@ -457,11 +475,13 @@ const turkish: LanguageData = {
     word.length > base.length &&
     word.startsWith(base) &&
     turkishInflection.test(word.slice(base.length)),
-  endsClause: (word) =>
-    !turkishNotClauseEnds.has(word) &&
-    !turkishDependentVerb.test(word) &&
-    (turkishClauseEndWords.has(word) || (word.length >= 5 && turkishClauseEnd.test(word))),
-  stem: turkishStem,
+  endsClause: remembered(
+    (word) =>
+      !turkishNotClauseEnds.has(word) &&
+      !turkishDependentVerb.test(word) &&
+      (turkishClauseEndWords.has(word) || (word.length >= 5 && turkishClauseEnd.test(word))),
+  ),
+  stem: remembered(turkishStem),
 };
 
 export const languages: Readonly<Record<Language, LanguageData>> = { en: english, tr: turkish };

@@ -41,22 +41,22 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
     counts.set(stem, count);
     top = Math.max(top, count);
   }
+  const weights = new Map<Token, number>();
+  const logTop = Math.log2(1 + top);
+  for (const [token, stem] of stems) {
+    // Numbers are the facts a note must not lose, however often they are said.
+    const fact = /\p{N}/u.test(token.key) ? factWeight : 0;
+    // Logarithmic, so that words said once still count beside the most repeated ones.
+    weights.set(token, Math.log2(1 + (counts.get(stem) ?? 0)) / logTop + fact);
+  }
   return {
     isContent: (token) => stems.has(token),
-    stem: (token) => stems.get(token) ?? language.stem(token.key),
+    stem: (token) => stems.get(token) ?? stemOfKey.get(token.key) ?? language.stem(token.key),
     repeats: top > 1,
     frequency: (token) => {
       const stem = stems.get(token);
       return stem === undefined ? 0 : (counts.get(stem) ?? 0) / top;
     },
-    weight: (token) => {
-      const stem = stems.get(token);
-      if (stem === undefined) return 0;
-      // Numbers are the facts a note must not lose, however often they are said.
-      const fact = /\p{N}/u.test(token.key) ? factWeight : 0;
-      const count = counts.get(stem) ?? 0;
-      // Logarithmic, so that words said once still count beside the most repeated ones.
-      return Math.log2(1 + count) / Math.log2(1 + top) + fact;
-    },
+    weight: (token) => weights.get(token) ?? 0,
   };
 }

@@ -22,7 +22,9 @@ export function markerAt(
     if (marker.notAfter && before !== undefined && marker.notAfter.test(before)) continue;
     if (marker.notBefore && after !== undefined && marker.notBefore.test(after)) continue;
     // "and so forth": the marker's last word belongs to a fixed pair with the next.
-    if (after !== undefined && language.fixedPairs.has(`${marker.words.at(-1)} ${after}`)) continue;
+    if (after !== undefined && language.fixedPairs.get(marker.words.at(-1) ?? '')?.has(after)) {
+      continue;
+    }
     return marker;
   }
   return null;
@@ -42,7 +44,7 @@ export function bindsPair(
   return (
     previous !== undefined &&
     token !== undefined &&
-    language.fixedPairs.has(`${previous.key} ${token.key}`)
+    language.fixedPairs.get(previous.key)?.has(token.key) === true
   );
 }
 

@@ -17,7 +17,12 @@ const namingCueBonus = 2;
 /** Two words that were never said together read worse than a phrase. */
 const pairCost = 0.3;
 
-function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
+function isTitleWordUncached(
+  token: Token,
+  first: boolean,
+  salience: Salience,
+  language: LanguageData,
+) {
   if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
   if (language.notSubjects.has(token.key)) return false;
   // "noticeably", "quickly": a manner, not a subject.
@@ -25,6 +30,26 @@ function isTitleWord(token: Token, first: boolean, salience: Salience, language:
   // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
   if (language.isVerb(token.key)) return !first && /ing$/u.test(token.key);
   return true;
+}
+
+const titleWordCache = new WeakMap<Salience, Map<Token, [boolean, boolean]>>();
+
+/** Whether a word can stand in a title, first or later; asked of each word several times. */
+function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
+  let known = titleWordCache.get(salience);
+  if (!known) {
+    known = new Map();
+    titleWordCache.set(salience, known);
+  }
+  let answers = known.get(token);
+  if (!answers) {
+    answers = [
+      isTitleWordUncached(token, true, salience, language),
+      isTitleWordUncached(token, false, salience, language),
+    ];
+    known.set(token, answers);
+  }
+  return answers[first ? 0 : 1];
 }
 
 /** The dictionary form of each word as said in the transcript ("buzdolabını" → "buzdolabı"). */
@@ -101,40 +126,49 @@ function bestRun(
   salience: Salience,
   language: LanguageData,
 ): Scored | null {
-  const occurrences = new Map<string, number>();
-  const runs: Token[][] = [];
+  // Each run is its clause, where it starts and where it ends (inclusive).
+  const runs: [Token[], number, number][] = [];
   for (const clause of clauses) {
     clause.forEach((first, start) => {
       if (!isTitleWord(first, true, salience, language)) return;
-      const run = [first];
-      for (let next = start + 1; next < clause.length && run.length < longestPhrase; next += 1) {
-        const token = clause[next] as Token;
-        const link = innerLinks.has(token.key) && next + 1 < clause.length;
+      const limit = Math.min(clause.length, start + longestPhrase);
+      for (let end = start + 1; end < limit; end += 1) {
+        const token = clause[end] as Token;
+        const link = innerLinks.has(token.key) && end + 1 < clause.length;
         if (!link && !isTitleWord(token, false, salience, language)) break;
-        run.push(token);
-        if (!link) {
-          runs.push([...run]);
-          const key = run.map((word) => salience.stem(word)).join(' ');
-          occurrences.set(key, (occurrences.get(key) ?? 0) + 1);
-        }
+        if (!link) runs.push([clause, start, end]);
       }
     });
   }
+  const keyOf = ([clause, start, end]: [Token[], number, number]) => {
+    let key = '';
+    for (let index = start; index <= end; index += 1) {
+      key += `${salience.stem(clause[index] as Token)} `;
+    }
+    return key;
+  };
+  const occurrences = new Map<string, number>();
+  const keys = runs.map((run) => {
+    const key = keyOf(run);
+    occurrences.set(key, (occurrences.get(key) ?? 0) + 1);
+    return key;
+  });
   let best: Scored | null = null;
-  for (const run of runs) {
+  runs.forEach(([clause, start, end], index) => {
     const stems = new Set<string>();
     let weight = 0;
-    for (const token of run) {
+    for (let at = start; at <= end; at += 1) {
+      const token = clause[at] as Token;
       const stem = salience.stem(token);
       if (innerLinks.has(token.key) || stems.has(stem)) continue;
       stems.add(stem);
       weight += salience.frequency(token);
     }
-    if (stems.size < 2) continue;
-    const said = occurrences.get(run.map((word) => salience.stem(word)).join(' ')) ?? 1;
-    const score = weight + repeatBonus * (said - 1) - wordCost * (run.length - 2);
-    if (!best || score > best.score) best = { tokens: run, score };
-  }
+    if (stems.size < 2) return;
+    const said = occurrences.get(keys[index] as string) ?? 1;
+    const score = weight + repeatBonus * (said - 1) - wordCost * (end - start - 1);
+    if (!best || score > best.score) best = { tokens: clause.slice(start, end + 1), score };
+  });
   return best;
 }
 
