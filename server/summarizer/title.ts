@@ -17,12 +17,7 @@ const namingCueBonus = 2;
 /** Two words that were never said together read worse than a phrase. */
 const pairCost = 0.3;
 
-function isTitleWordUncached(
-  token: Token,
-  first: boolean,
-  salience: Salience,
-  language: LanguageData,
-) {
+function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
   if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
   if (language.notSubjects.has(token.key)) return false;
   // "noticeably", "quickly": a manner, not a subject.
@@ -32,24 +27,25 @@ function isTitleWordUncached(
   return true;
 }
 
-const titleWordCache = new WeakMap<Salience, Map<Token, [boolean, boolean]>>();
+/** Which words may stand in a title: first, or after another title word. */
+interface TitleWords {
+  first(token: Token): boolean;
+  later(token: Token): boolean;
+}
 
-/** Whether a word can stand in a title, first or later; asked of each word several times. */
-function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
-  let known = titleWordCache.get(salience);
-  if (!known) {
-    known = new Map();
-    titleWordCache.set(salience, known);
+/** Asked of each word several times over, so worked out once per word. */
+function titleWords(tokens: readonly Token[], salience: Salience, language: LanguageData) {
+  const asFirst = new Set<Token>();
+  const asLater = new Set<Token>();
+  for (const token of tokens) {
+    if (isTitleWord(token, true, salience, language)) asFirst.add(token);
+    if (isTitleWord(token, false, salience, language)) asLater.add(token);
   }
-  let answers = known.get(token);
-  if (!answers) {
-    answers = [
-      isTitleWordUncached(token, true, salience, language),
-      isTitleWordUncached(token, false, salience, language),
-    ];
-    known.set(token, answers);
-  }
-  return answers[first ? 0 : 1];
+  const words: TitleWords = {
+    first: (token) => asFirst.has(token),
+    later: (token) => asLater.has(token),
+  };
+  return words;
 }
 
 /** The dictionary form of each word as said in the transcript ("buzdolabını" → "buzdolabı"). */
@@ -74,6 +70,7 @@ function matchesAt(tokens: readonly Token[], index: number, words: readonly stri
 /** The noun phrase a topic cue introduces: after it in English, before it in Turkish. */
 function cuedPhrase(
   tokens: readonly Token[],
+  allowed: TitleWords,
   salience: Salience,
   language: LanguageData,
 ): Scored | null {
@@ -94,14 +91,14 @@ function cuedPhrase(
       }
       while (phrase.length < longestPhrase) {
         const token = tokens[next];
-        if (!token || !isTitleWord(token, phrase.length === 0, salience, language)) break;
+        if (!token || !(phrase.length === 0 ? allowed.first(token) : allowed.later(token))) break;
         phrase.push(token);
         next += 1;
       }
     } else {
       for (let before = index - 1; before >= 0 && phrase.length < longestPhrase - 1; before -= 1) {
         const token = tokens[before] as Token;
-        if (!isTitleWord(token, true, salience, language)) break;
+        if (!allowed.first(token)) break;
         phrase.unshift(token);
       }
     }
@@ -123,19 +120,19 @@ interface Scored {
 /** Runs of subject words inside one clause, scored by weight, repetition and length. */
 function bestRun(
   clauses: readonly Token[][],
+  allowed: TitleWords,
   salience: Salience,
-  language: LanguageData,
 ): Scored | null {
   // Each run is its clause, where it starts and where it ends (inclusive).
   const runs: [Token[], number, number][] = [];
   for (const clause of clauses) {
     clause.forEach((first, start) => {
-      if (!isTitleWord(first, true, salience, language)) return;
+      if (!allowed.first(first)) return;
       const limit = Math.min(clause.length, start + longestPhrase);
       for (let end = start + 1; end < limit; end += 1) {
         const token = clause[end] as Token;
         const link = innerLinks.has(token.key) && end + 1 < clause.length;
-        if (!link && !isTitleWord(token, false, salience, language)) break;
+        if (!link && !allowed.later(token)) break;
         if (!link) runs.push([clause, start, end]);
       }
     });
@@ -175,12 +172,12 @@ function bestRun(
 /** The two strongest subject words, in the order they were first said. */
 function strongestPair(
   tokens: readonly Token[],
+  allowed: TitleWords,
   salience: Salience,
-  language: LanguageData,
 ): Scored | null {
   const firsts = new Map<string, Token>();
   for (const token of tokens) {
-    if (isTitleWord(token, true, salience, language) && !firsts.has(salience.stem(token))) {
+    if (allowed.first(token) && !firsts.has(salience.stem(token))) {
       firsts.set(salience.stem(token), token);
     }
   }
@@ -207,9 +204,10 @@ export function chooseTitle(
   const tokens = clauses.flat();
   const said = new Map<string, Token>();
   for (const token of tokens) if (!said.has(token.key)) said.set(token.key, token);
-  const cued = cuedPhrase(tokens, salience, language);
-  const run = bestRun(clauses, salience, language);
-  const pair = strongestPair(tokens, salience, language);
+  const allowed = titleWords(tokens, salience, language);
+  const cued = cuedPhrase(tokens, allowed, salience, language);
+  const run = bestRun(clauses, allowed, salience);
+  const pair = strongestPair(tokens, allowed, salience);
   const chosen = [cued, run, pair].reduce<Scored | null>(
     (best, next) => (next && (!best || next.score > best.score) ? next : best),
     null,
