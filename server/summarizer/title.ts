@@ -37,9 +37,20 @@ interface TitleWords {
 function titleWords(tokens: readonly Token[], salience: Salience, language: LanguageData) {
   const asFirst = new Set<Token>();
   const asLater = new Set<Token>();
+  // Speech repeats its words: a word's form is judged once, its weight for each time it is said.
+  const byKey = new Map<string, [boolean, boolean]>();
   for (const token of tokens) {
-    if (isTitleWord(token, true, salience, language)) asFirst.add(token);
-    if (isTitleWord(token, false, salience, language)) asLater.add(token);
+    if (salience.weight(token) === 0) continue;
+    let answers = byKey.get(token.key);
+    if (!answers) {
+      answers = [
+        isTitleWord(token, true, salience, language),
+        isTitleWord(token, false, salience, language),
+      ];
+      byKey.set(token.key, answers);
+    }
+    if (answers[0]) asFirst.add(token);
+    if (answers[1]) asLater.add(token);
   }
   const words: TitleWords = {
     first: (token) => asFirst.has(token),
@@ -76,10 +87,15 @@ function cuedPhrase(
 ): Scored | null {
   const followsCue = language.locale.startsWith('en');
   let best: Scored | null = null;
+  const cuesByFirstWord = new Map<string, TopicCue[]>();
+  for (const cue of language.topicCues) {
+    const first = cue.words[0] ?? '';
+    cuesByFirstWord.set(first, [...(cuesByFirstWord.get(first) ?? []), cue]);
+  }
   for (let index = 0; index < tokens.length; index += 1) {
-    const cue: TopicCue | undefined = language.topicCues.find(({ words }) =>
-      matchesAt(tokens, index, words),
-    );
+    const cue = cuesByFirstWord
+      .get((tokens[index] as Token).key)
+      ?.find(({ words }) => matchesAt(tokens, index, words));
     if (!cue) continue;
     const phrase: Token[] = [];
     if (followsCue) {
