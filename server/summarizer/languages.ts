@@ -68,6 +68,8 @@ export interface LanguageData {
   fillerPhrases: readonly FillerPhrase[];
   /** Hedges and intensifiers that a written note leaves out ("really", "actually", "aslında"). */
   hedges: ReadonlySet<string>;
+  /** Whether a clause asks rather than tells ("would you please state …", "ne yapıyorsunuz"). */
+  asksQuestion(tokens: readonly { key: string }[]): boolean;
   /** Words that say nothing where a point begins or ends ("okay", "right"). */
   edgeFillers: ReadonlySet<string>;
   /** Words that hang a piece on the clause before it ("that", "which", "diye"). */
@@ -268,6 +270,10 @@ const english: LanguageData = {
   hedges: words(
     'really actually basically apparently definitely literally totally honestly obviously truly',
   ),
+  asksQuestion: (tokens) =>
+    englishQuestionWords.has(tokens[0]?.key ?? '') ||
+    (englishQuestionVerbs.has(tokens[0]?.key ?? '') &&
+      englishQuestionSubjects.has(tokens[1]?.key ?? '')),
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
   dependentOpeners: words('that which because who whom whose than of to for with'),
   openEnds: words(`
@@ -293,7 +299,7 @@ const english: LanguageData = {
     thank thanks hello hi welcome bye please sorry great nice good right lot okay oh wow yes
     mean guess pretty bit little sure stuff everything anything somebody someone everybody
     anyone people time times way day year years today morning really quite better best worse
-    worst bad much many lots
+    worst bad much many lots question questions answer answers
   `),
   topicCues: topicCues(`
     meeting notes for|3, meeting notes on|3, notes for|2, notes on|2, notes from|2,
@@ -309,6 +315,16 @@ const english: LanguageData = {
   endsClause: () => false,
   stem: remembered(englishStem),
 };
+
+const englishQuestionWords = words('what why how where when who which whom whose');
+const englishQuestionVerbs = words(
+  "do does did can could would will should is are was were have has don't didn't isn't aren't",
+);
+const englishQuestionSubjects = words('you we they i he she it there');
+/** "mı", "misiniz", "mıydı": the particle that makes a Turkish clause a question. */
+const turkishQuestionParticle =
+  /^m[ıiuü](y[ıiuü]m|s[ıiuü]n|y[ıiuü]z|s[ıiuü]n[ıiuü]z|d[ıiuü]r|yd[ıiuü]|ym[ıiuü]ş)?$/u;
+const turkishQuestionWords = words('ne neden niye nasıl nerede nereye nereden hangi kim kaç niçin');
 
 const englishAuxiliaries = words(`
   is are was were be been am 's 're 'm has have had 've do does did can could will would shall
@@ -351,6 +367,8 @@ const turkishClauseEnd = new RegExp(
     // The aorist with a person ending ("inanırım"); long words only, "kararım" is a noun.
     '.{3,}(ır|ir|ur|ür|ar|er)(ım|im|um|üm|ız|iz|uz|üz|sın|sin|sun|sün)',
     '(alım|elim|ayım|eyim)',
+    // The optative and imperative ("kalsın", "gelsinler").
+    '[^aeıioöuü](sın|sin|sun|sün)(lar|ler)?',
     '(dır|dir|dur|dür|tır|tir|tur|tür)',
   ]
     .map((ending) => `${ending}$`)
@@ -455,6 +473,10 @@ const turkish: LanguageData = {
     'şey yani',
   ]),
   hedges: words('aslında gerçekten açıkçası herhalde galiba sanırım mesela örneğin tabii'),
+  asksQuestion: (tokens) =>
+    tokens.some(
+      (token) => turkishQuestionWords.has(token.key) || turkishQuestionParticle.test(token.key),
+    ),
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
   dependentOpeners: words('ki diye'),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),
@@ -468,7 +490,8 @@ const turkish: LanguageData = {
   notSubjects: words(`
     merhaba merhabalar teşekkür teşekkürler ederim ederiz ediyorum hoş geldiniz geldin bulduk
     sayın değerli arkadaşlar arkadaşlarım efendim hocam hocamız sevgili lütfen tabii evet
-    şöyle böyle gerçekten sadece mesela örneğin herkese hepiniz sanırım galiba
+    şöyle böyle gerçekten sadece mesela örneğin herkese hepiniz sanırım galiba soru sorum
+    soruyu sorusu sorular soruları sorumuz yanıt yanıtı cevap cevabı
   `),
   topicCues: topicCues('hakkında|0, konusunda|0, üzerine|0, ile ilgili|0'),
   isInflectionOf: (word, base) =>

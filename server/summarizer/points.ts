@@ -56,6 +56,8 @@ const noteShare = 0.33;
 /** Between words said and points: a long point must add more than a short one, not in proportion. */
 const lengthExponent = 0.6;
 const fewestPoints = 3;
+/** A question the speaker asks is worth less than what is said in answer. */
+const questionShare = 0.3;
 /** A point whose subject words were mostly said already adds nothing. */
 const mostRepeatedShare = 0.6;
 
@@ -122,7 +124,8 @@ export function choosePoints(
       else fresh += weightOf.get(stem) ?? 0;
     }
     if (stems.size > 0 && repeated / stems.size >= mostRepeatedShare) return 0;
-    return fresh / candidate.tokens.length ** lengthExponent;
+    const asking = language.asksQuestion(candidate.tokens) ? questionShare : 1;
+    return (asking * fresh) / candidate.tokens.length ** lengthExponent;
   };
   const take = (candidate: Candidate) => {
     chosen.push(candidate);
