@@ -30,8 +30,12 @@ export function markerAt(
   return null;
 }
 
-/** Words that carry on the clause before them: Turkish question particles, "ki", "diye", … */
-const turkishContinuations = /^(mı|mi|mu|mü)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
+/**
+ * Words that carry on the clause before them: Turkish question particles, "ki", "diye", …, and
+ * the auxiliary after a participle ("almış bulunmaktayım").
+ */
+const turkishContinuations =
+  /^(mı|mi|mu|mü)|^bulun|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
 
 /** Whether the two words at `index - 1` and `index` belong together ("thank you"). */
 export function bindsPair(
