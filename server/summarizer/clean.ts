@@ -110,13 +110,17 @@ export function removeFillerPhrases(tokens: readonly Token[], language: Language
         !(notBefore && notBefore.has(tokens[index + words.length]?.key ?? '')),
     );
     if (!phrase) {
-      kept.push({ ...(tokens[index] as Token) });
+      kept.push(tokens[index] as Token);
       index += 1;
       continue;
     }
     const last = tokens[index + phrase.words.length - 1] as Token;
     if (before && endsSentence(last) && !endsSentence(before)) {
-      before.trail = before.trail.replace(/[,;:–—-]+$/u, '') + last.trail.replace(/[^.!?…]/gu, '');
+      // The full stop moves to the word before; that word is copied, the caller's stays as it was.
+      kept[kept.length - 1] = {
+        ...before,
+        trail: before.trail.replace(/[,;:–—-]+$/u, '') + last.trail.replace(/[^.!?…]/gu, ''),
+      };
     }
     index += phrase.words.length;
   }

@@ -19,23 +19,23 @@ export interface Salience {
 export function measureSalience(tokens: readonly Token[], language: LanguageData): Salience {
   const stems = new Map<Token, string>();
   const counts = new Map<string, number>();
-  // Speech repeats its words, and finding a stem takes a few pattern tests.
-  const stemOfKey = new Map<string, string>();
+  // Speech repeats its words: whether a word is a subject word, and its stem, are found once.
+  const stemOfKey = new Map<string, string | null>();
   let top = 1;
   for (const token of tokens) {
-    const content =
-      hasLetter(token) &&
-      token.key.length >= 2 &&
-      !language.stopwords.has(token.key) &&
-      !language.notSubjects.has(token.key) &&
-      !language.fillers.has(token.key) &&
-      !language.contextualFillers.has(token.key);
-    if (!content) continue;
     let stem = stemOfKey.get(token.key);
     if (stem === undefined) {
-      stem = language.stem(token.key);
+      const content =
+        hasLetter(token) &&
+        token.key.length >= 2 &&
+        !language.stopwords.has(token.key) &&
+        !language.notSubjects.has(token.key) &&
+        !language.fillers.has(token.key) &&
+        !language.contextualFillers.has(token.key);
+      stem = content ? language.stem(token.key) : null;
       stemOfKey.set(token.key, stem);
     }
+    if (stem === null) continue;
     stems.set(token, stem);
     const count = (counts.get(stem) ?? 0) + 1;
     counts.set(stem, count);
@@ -45,7 +45,7 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
   const logTop = Math.log2(1 + top);
   for (const [token, stem] of stems) {
     // Numbers are the facts a note must not lose, however often they are said.
-    const fact = /\p{N}/u.test(token.key) ? factWeight : 0;
+    const fact = /[0-9]/.test(token.key) ? factWeight : 0;
     // Logarithmic, so that words said once still count beside the most repeated ones.
     weights.set(token, Math.log2(1 + (counts.get(stem) ?? 0)) / logTop + fact);
   }
