@@ -153,17 +153,20 @@ function bestRun(
       }
     });
   }
+  // Only a run of words each said more than once can itself be said again.
   const keyOf = ([clause, start, end]: [Token[], number, number]) => {
     let key = '';
     for (let index = start; index <= end; index += 1) {
-      key += `${salience.stem(clause[index] as Token)} `;
+      const token = clause[index] as Token;
+      if (!innerLinks.has(token.key) && salience.timesSaid(token) < 2) return null;
+      key += `${salience.stem(token)} `;
     }
     return key;
   };
   const occurrences = new Map<string, number>();
   const keys = runs.map((run) => {
     const key = keyOf(run);
-    occurrences.set(key, (occurrences.get(key) ?? 0) + 1);
+    if (key !== null) occurrences.set(key, (occurrences.get(key) ?? 0) + 1);
     return key;
   });
   let best: Scored | null = null;
@@ -178,7 +181,8 @@ function bestRun(
       weight += salience.frequency(token);
     }
     if (stems.size < 2) return;
-    const said = occurrences.get(keys[index] as string) ?? 1;
+    const key = keys[index];
+    const said = key ? (occurrences.get(key) ?? 1) : 1;
     const score = weight + repeatBonus * (said - 1) - wordCost * (end - start - 1);
     if (!best || score > best.score) best = { tokens: clause.slice(start, end + 1), score };
   });
