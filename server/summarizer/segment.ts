@@ -8,13 +8,31 @@ const longClause = 8;
 /** Speech without any sign is cut at this length; key points are cut shorter where it reads well. */
 const longestClause = 40;
 
+const markerIndex = new WeakMap<LanguageData, Map<string, Marker[]>>();
+
+/** A language's markers by their first word, longest first, as asked at every word. */
+function markersByFirstWord(language: LanguageData): Map<string, Marker[]> {
+  let index = markerIndex.get(language);
+  if (!index) {
+    index = new Map();
+    for (const marker of language.markers) {
+      const first = marker.words[0] ?? '';
+      index.set(first, [...(index.get(first) ?? []), marker]);
+    }
+    markerIndex.set(language, index);
+  }
+  return index;
+}
+
 /** The marker that begins at `index`, if any. */
 export function markerAt(
   tokens: readonly Token[],
   index: number,
   language: LanguageData,
 ): Marker | null {
-  for (const marker of language.markers) {
+  const candidates = markersByFirstWord(language).get(tokens[index]?.key ?? '');
+  if (!candidates) return null;
+  for (const marker of candidates) {
     const matches = marker.words.every((word, offset) => tokens[index + offset]?.key === word);
     if (!matches) continue;
     const before = tokens[index - 1]?.key;
