@@ -9,8 +9,6 @@ export interface Salience {
   /** 0 for words that carry no subject; up to 1 for the most repeated one. */
   weight(token: Token): number;
   stem(token: Token): string;
-  /** How often the word's stem is said. */
-  timesSaid(token: Token): number;
   /** How often the word's stem is said, beside the most said one: up to 1. */
   frequency(token: Token): number;
   /** Whether any subject word is said more than once. */
@@ -55,10 +53,6 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
     isContent: (token) => stems.has(token),
     stem: (token) => stems.get(token) ?? stemOfKey.get(token.key) ?? language.stem(token.key),
     repeats: top > 1,
-    timesSaid: (token) => {
-      const stem = stems.get(token);
-      return stem === undefined ? 0 : (counts.get(stem) ?? 0);
-    },
     frequency: (token) => {
       const stem = stems.get(token);
       return stem === undefined ? 0 : (counts.get(stem) ?? 0) / top;

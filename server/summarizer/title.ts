@@ -133,44 +133,48 @@ interface Scored {
   score: number;
 }
 
+/** How often each run of stems is said: a branch per stem, so a run is counted as it grows. */
+interface RunCount {
+  said: number;
+  longer: Map<string, RunCount>;
+}
+
+function longerRun(count: RunCount, stem: string): RunCount {
+  let next = count.longer.get(stem);
+  if (!next) {
+    next = { said: 0, longer: new Map() };
+    count.longer.set(stem, next);
+  }
+  return next;
+}
+
 /** Runs of subject words inside one clause, scored by weight, repetition and length. */
 function bestRun(
   clauses: readonly Token[][],
   allowed: TitleWords,
   salience: Salience,
 ): Scored | null {
-  // Each run is its clause, where it starts and where it ends (inclusive).
-  const runs: [Token[], number, number][] = [];
+  // Each run is its clause, where it starts and ends (inclusive), and how often it is said.
+  const runs: [Token[], number, number, RunCount][] = [];
+  const counts: RunCount = { said: 0, longer: new Map() };
   for (const clause of clauses) {
     clause.forEach((first, start) => {
       if (!allowed.first(first)) return;
+      let count = longerRun(counts, salience.stem(first));
       const limit = Math.min(clause.length, start + longestPhrase);
       for (let end = start + 1; end < limit; end += 1) {
         const token = clause[end] as Token;
         const link = innerLinks.has(token.key) && end + 1 < clause.length;
         if (!link && !allowed.later(token)) break;
-        if (!link) runs.push([clause, start, end]);
+        count = longerRun(count, link ? token.key : salience.stem(token));
+        if (link) continue;
+        count.said += 1;
+        runs.push([clause, start, end, count]);
       }
     });
   }
-  // Only a run of words each said more than once can itself be said again.
-  const keyOf = ([clause, start, end]: [Token[], number, number]) => {
-    let key = '';
-    for (let index = start; index <= end; index += 1) {
-      const token = clause[index] as Token;
-      if (!innerLinks.has(token.key) && salience.timesSaid(token) < 2) return null;
-      key += `${salience.stem(token)} `;
-    }
-    return key;
-  };
-  const occurrences = new Map<string, number>();
-  const keys = runs.map((run) => {
-    const key = keyOf(run);
-    if (key !== null) occurrences.set(key, (occurrences.get(key) ?? 0) + 1);
-    return key;
-  });
   let best: Scored | null = null;
-  runs.forEach(([clause, start, end], index) => {
+  for (const [clause, start, end, count] of runs) {
     const stems = new Set<string>();
     let weight = 0;
     for (let at = start; at <= end; at += 1) {
@@ -180,12 +184,10 @@ function bestRun(
       stems.add(stem);
       weight += salience.frequency(token);
     }
-    if (stems.size < 2) return;
-    const key = keys[index];
-    const said = key ? (occurrences.get(key) ?? 1) : 1;
-    const score = weight + repeatBonus * (said - 1) - wordCost * (end - start - 1);
+    if (stems.size < 2) continue;
+    const score = weight + repeatBonus * (count.said - 1) - wordCost * (end - start - 1);
     if (!best || score > best.score) best = { tokens: clause.slice(start, end + 1), score };
-  });
+  }
   return best;
 }
 
