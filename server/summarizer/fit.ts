@@ -2,10 +2,13 @@ import type { LanguageData } from './languages';
 import { bindsPair, markerAt } from './segment';
 import { endsPhrase, type Token } from './tokens';
 
-/** No key point is longer than this. */
-export const longestPoint = 20;
+/**
+ * No key point is longer than this: fifteen words are taken in at a glance, and a long clause cut
+ * into such pieces lets the choice keep the piece that holds the facts without the rest.
+ */
+export const longestPoint = 15;
 /** A piece cut off a long clause is at least this long, so it still says something. */
-const shortestPiece = 6;
+const shortestPiece = 4;
 
 function hangsOpen(token: Token, language: LanguageData): boolean {
   return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
@@ -52,7 +55,7 @@ function cutQuality(tokens: readonly Token[], index: number, language: LanguageD
 }
 
 /**
- * A clause as key points of at most twenty words: a long one is cut where a reader would pause,
+ * A clause as key points of at most fifteen words: a long one is cut where a reader would pause,
  * never inside a phrase or before a dependent or negating word.
  */
 export function fitClause(clause: readonly Token[], language: LanguageData): Token[][] {

@@ -45,6 +45,8 @@ export interface LanguageData {
   markers: readonly Marker[];
   /** Single linking words dropped where a point opens ("and", "ve"), though they split nothing. */
   leadingConnectives: ReadonlySet<string>;
+  /** Phrases that only announce the speaker's stance or plan ("I think that", "bence"), longest first. */
+  leadIns: readonly (readonly string[])[];
   /** A clause shorter than this is a fragment rather than a point (Turkish says more per word). */
   fewestWords: number;
   /** Fewest words of a key point. */
@@ -113,6 +115,15 @@ function remembered<T>(find: (word: string) => T): (word: string) => T {
 
 function words(text: string): Set<string> {
   return new Set(text.split(/\s+/).filter((word) => word !== ''));
+}
+
+/** Phrases written with a comma between them, longest first so that the longer one wins. */
+function phrases(text: string): string[][] {
+  return text
+    .split(',')
+    .map((phrase) => phrase.trim().split(/\s+/))
+    .filter((phrase) => phrase[0] !== '')
+    .sort((a, b) => b.length - a.length);
 }
 
 /** "thank you, as well": pairs written with a comma between entries, as first word → seconds. */
@@ -241,6 +252,13 @@ const english: LanguageData = {
     ],
   ),
   leadingConnectives: words('and so then also plus anyway well okay ok oh but or'),
+  // Only where a clause follows ("I think that …"): "I think we should" keeps the stance it states.
+  leadIns: phrases(`
+    i think that, i believe that, i would say that, it seems that, i want to say that,
+    let me say that, the thing is that, the point is that, what i want to say is,
+    what i'm saying is, what we want to do is, what i want to do is, what we're going to do is,
+    what i'm going to do is, as i said, like i said, as you know
+  `),
   fewestWords: 3,
   fewestPointWords: 4,
   fewestBeforeClauseEnd: Infinity,
@@ -268,7 +286,7 @@ const english: LanguageData = {
     'all right so',
   ]),
   hedges: words(
-    'really actually basically apparently definitely literally totally honestly obviously truly',
+    'really actually basically apparently definitely literally totally honestly obviously truly just quite especially simply certainly',
   ),
   asksQuestion: (tokens) =>
     englishQuestionWords.has(tokens[0]?.key ?? '') ||
@@ -300,6 +318,12 @@ const english: LanguageData = {
     mean guess pretty bit little sure stuff everything anything somebody someone everybody
     anyone people time times way day year years today morning really quite better best worse
     worst bad much many lots question questions answer answers
+    talk talking talked tell telling told ask asking asked mention mentioned explain start
+    started begin began remember feel felt want wants wanted let try trying tried look looking
+    looked see seeing saw seen come coming came give giving gave take taking took put make
+    making made keep seem seems seemed happen happens happened tonight now here next last moment
+    point part fact case example need needs needed anyway maybe probably always never ever still
+    already even also able getting doing done
   `),
   topicCues: topicCues(`
     meeting notes for|3, meeting notes on|3, notes for|2, notes on|2, notes from|2,
@@ -453,6 +477,7 @@ const turkish: LanguageData = {
     ],
   ),
   leadingConnectives: words('ve sonra ayrıca peki işte neyse hani tamam ama veya'),
+  leadIns: phrases('bence de, bence, bana göre, bana kalırsa, şöyle ki, demek ki'),
   fewestWords: 2,
   // Turkish says in three words ("düğünler çalgıyla olurdu") what English says in five.
   fewestPointWords: 3,

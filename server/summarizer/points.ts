@@ -5,17 +5,30 @@ import { endsSentence, type Token } from './tokens';
 
 export const mostPoints = 7;
 
-/** Drops the linking words a clause opens with ("and then", "ayrıca"); never all of its words. */
+function leadInAt(clause: readonly Token[], start: number, language: LanguageData): number {
+  const phrase = language.leadIns.find((words) =>
+    words.every((word, offset) => clause[start + offset]?.key === word),
+  );
+  return phrase?.length ?? 0;
+}
+
+/**
+ * Drops the linking words a clause opens with ("and then", "ayrıca") and the words that only
+ * announce a stance ("I think that", "bence"); never so many that the rest is no point.
+ */
 export function dropConnectives(clause: readonly Token[], language: LanguageData): Token[] {
   let start = 0;
   for (;;) {
     const marker = markerAt(clause, start, language);
-    const length = marker?.connective
+    const connective = marker?.connective
       ? marker.words.length
       : language.leadingConnectives.has(clause[start]?.key ?? '')
         ? 1
         : 0;
+    const leadIn = connective === 0 ? leadInAt(clause, start, language) : 0;
+    const length = connective + leadIn;
     if (length === 0 || start + length >= clause.length) break;
+    if (leadIn > 0 && clause.length - start - leadIn < language.fewestPointWords) break;
     start += length;
   }
   return clause.slice(start);
@@ -52,9 +65,9 @@ export function joinFragments(
 /** Speech up to this many words is a memo: each statement of it is its own point. */
 const memoWords = 60;
 /** A longer speech is told in about this share of its words. */
-const noteShare = 0.33;
+const noteShare = 0.345;
 /** Between words said and points: a long point must add more than a short one, not in proportion. */
-const lengthExponent = 0.6;
+const lengthExponent = 0.8;
 const fewestPoints = 3;
 /** A question the speaker asks is worth less than what is said in answer. */
 const questionShare = 0.3;
@@ -77,6 +90,21 @@ export function canStand(tokens: readonly Token[], language: LanguageData): bool
     (tokens.length >= surelyStating || tokens.some((token) => language.isVerb(token.key))) &&
     !language.dependentOpeners.has(tokens[0]?.key ?? '')
   );
+}
+
+/** Times said at which a word is as likely as not to carry the subject. */
+const evenOddsCount = 2.5;
+/** Numbers are the facts a note must not lose, even when said once. */
+const factWorth = 1;
+
+/**
+ * How much a word adds to a point: the more often a speech says a word, the likelier it is what
+ * the speech is about, but with diminishing returns, so a word said once still counts.
+ */
+function worth(token: Token, salience: Salience): number {
+  const count = salience.count(token);
+  const fact = /[0-9]/.test(token.key) ? factWorth : 0;
+  return count / (count + evenOddsCount) + fact;
 }
 
 function subjectStems(tokens: readonly Token[], salience: Salience): Set<string> {
@@ -112,7 +140,7 @@ export function choosePoints(
   const weightOf = new Map<string, number>();
   for (const candidate of pool) {
     for (const token of candidate.tokens) {
-      if (salience.weight(token) > 0) weightOf.set(salience.stem(token), salience.weight(token));
+      if (salience.weight(token) > 0) weightOf.set(salience.stem(token), worth(token, salience));
     }
   }
   const gain = (candidate: Candidate) => {

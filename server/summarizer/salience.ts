@@ -11,6 +11,8 @@ export interface Salience {
   stem(token: Token): string;
   /** How often the word's stem is said, beside the most said one: up to 1. */
   frequency(token: Token): number;
+  /** How many times the word's stem is said; 0 for words that carry no subject. */
+  count(token: Token): number;
   /** Whether any subject word is said more than once. */
   repeats: boolean;
 }
@@ -58,5 +60,9 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
       return stem === undefined ? 0 : (counts.get(stem) ?? 0) / top;
     },
     weight: (token) => weights.get(token) ?? 0,
+    count: (token) => {
+      const stem = stems.get(token);
+      return stem === undefined ? 0 : (counts.get(stem) ?? 0);
+    },
   };
 }

@@ -14,6 +14,8 @@ const innerLinks = new Set(['of', 'and']);
 /** "about …" hints at the subject; "recipe for …", "meeting notes for …" name it. */
 const topicCueBonus = 0.3;
 const namingCueBonus = 2;
+/** The word said most is what the speech is about: a title holding it names the subject. */
+const centralBonus = 0.4;
 /** Two words that were never said together read worse than a phrase. */
 const pairCost = 0.3;
 
@@ -216,7 +218,8 @@ function strongestPair(
 /**
  * A title of two to six words naming the subject, in dictionary form: the phrase after a topic
  * cue where the speaker gives one ("recipe for …", "… hakkında"), else the phrase of subject words
- * said most, else the two strongest subject words.
+ * said most, else the two strongest subject words; of these, one holding the word said most wins
+ * more readily.
  */
 export function chooseTitle(
   clauses: readonly Token[][],
@@ -230,10 +233,16 @@ export function chooseTitle(
   const cued = cuedPhrase(tokens, allowed, salience, language);
   const run = bestRun(clauses, allowed, salience);
   const pair = strongestPair(tokens, allowed, salience);
-  const chosen = [cued, run, pair].reduce<Scored | null>(
-    (best, next) => (next && (!best || next.score > best.score) ? next : best),
-    null,
-  )?.tokens;
+  const central = (found: Scored | null) =>
+    found?.tokens.some((token) => salience.frequency(token) === 1)
+      ? { ...found, score: found.score + centralBonus }
+      : found;
+  const chosen = [cued, run, pair]
+    .map(central)
+    .reduce<Scored | null>(
+      (best, next) => (next && (!best || next.score > best.score) ? next : best),
+      null,
+    )?.tokens;
   if (chosen) return baseForms(chosen, said, language).slice(0, longestTitle);
   const single = tokens.find((token) => salience.weight(token) > 0);
   return single ? [single] : tokens.slice(0, longestTitle);
