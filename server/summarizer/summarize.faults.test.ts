@@ -134,6 +134,34 @@ describe('fillers and false starts', () => {
       text: ' hani o toplantı var ya yarın falan işte orada sunum yapacağız',
       never: /\b(hani|falan|işte|ya)\b/iu,
     },
+    {
+      name: 'a lead-in that only announces the point goes',
+      language: 'en',
+      text: ' i think that the roof needs new tiles before the winter and what we want to do is call the builder on monday',
+      never: /^I think that|^what we want to do is/i,
+      some: /^the roof needs new tiles/i,
+    },
+    {
+      name: 'a stance stated without "that" stays',
+      language: 'en',
+      text: ' i think we should fix the roof before the winter storms arrive',
+      never: /^we should/i,
+      some: /^I think we should/,
+    },
+    {
+      name: 'Turkish "bence" goes',
+      language: 'tr',
+      text: ' bence bu proje gelecek ay bitmeli ve bütçe artırılmalı',
+      never: /^bence\b/iu,
+      some: /^bu proje\b/iu,
+    },
+    {
+      name: 'hedges such as "just" and "quite" go',
+      language: 'en',
+      text: ' we just need two more chairs for the kitchen and the table is quite old',
+      never: /\b(just|quite)\b/i,
+      some: /we need two more chairs/i,
+    },
   ])('$name', checkPoints);
 });
 
@@ -268,6 +296,13 @@ describe('titles that name the subject', () => {
       text: ' bugün buzdolabını konuşacağız buzdolabı evlerimizin en önemli eşyası buzdolabının tarihi çok eski buzdolabı yüz yıl önce evlere girdi',
       title: /^buzdolabı(\s|$)/iu,
       notTitle: /buzdolabını/iu,
+    },
+    {
+      name: 'holding the word said most, over a phrase said twice',
+      language: 'en',
+      text: ' this weekend i went home to see my family and the weekend was very quiet i bought chocolate hazelnut spread and later chocolate hazelnut cake it was a lovely weekend with my family and next weekend i go back to my work in the city',
+      title: /weekend/i,
+      notTitle: /^chocolate hazelnut$/i,
     },
   ])('$name', ({ language, text, title, notTitle }) => {
     const note = summarize(text, language);

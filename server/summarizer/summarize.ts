@@ -42,7 +42,10 @@ export function summarize(transcript: string, language: Language): Summary {
     salience,
     data,
   );
-  const candidates = clauses.flatMap((clause) => fitClause(clause, data));
+  // A piece cut off a long clause may open with a lead-in of its own.
+  const candidates = clauses.flatMap((clause) =>
+    fitClause(clause, data).map((piece) => dropConnectives(piece, data)),
+  );
   return {
     title: renderTitle(chooseTitle(clauses, salience, data), data),
     content: choosePoints(candidates, salience, data, spoken.length).map((clause) =>
