@@ -127,7 +127,12 @@ export function removeFillerPhrases(tokens: readonly Token[], language: Language
   return kept;
 }
 
-const singleLetter = /^\p{L}$/u;
+const singleLetterPattern = /^\p{L}$/u;
+
+function isSingleLetter(key: string | undefined): boolean {
+  // A letter outside the Basic Multilingual Plane is two code units; none is a spoken letter here.
+  return key !== undefined && key.length === 1 && singleLetterPattern.test(key);
+}
 
 /**
  * Removes what the recogniser heard of a word the speaker broke off and then said whole
@@ -139,7 +144,7 @@ export function removeBrokenWords(tokens: readonly Token[], language: LanguageDa
   while (index < tokens.length) {
     const token = tokens[index] as Token;
     let run = 0;
-    while (singleLetter.test(tokens[index + run]?.key ?? '')) run += 1;
+    while (isSingleLetter(tokens[index + run]?.key)) run += 1;
     if (run >= 3) {
       index += run;
       continue;

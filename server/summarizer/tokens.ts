@@ -40,6 +40,8 @@ const abbreviations = new Set(
 );
 
 export function endsSentence(token: Token): boolean {
+  // Most spoken words carry no punctuation at all, and this is asked of every word many times.
+  if (token.trail === '') return false;
   if (/[!?…]/u.test(token.trail)) return true;
   if (!token.trail.includes('.')) return false;
   // An initial ("J. Smith") or an abbreviation keeps the sentence going, unless more follows the stop.
@@ -49,7 +51,7 @@ export function endsSentence(token: Token): boolean {
 }
 
 export function endsPhrase(token: Token): boolean {
-  return /[,;:–—-]/u.test(token.trail);
+  return token.trail !== '' && /[,;:–—-]/u.test(token.trail);
 }
 
 /** Whether a word holds a letter (not only digits). */
