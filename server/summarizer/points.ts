@@ -107,6 +107,31 @@ function worth(token: Token, salience: Salience): number {
   return count / (count + evenOddsCount) + fact;
 }
 
+/** A word of a phrase said more than once ("life jacket", "kanun tasarısı") names the subject. */
+const repeatedPhraseFactor = 2;
+
+/** The stems of subject words said side by side, in the same order, more than once. */
+function stemsInRepeatedPairs(candidates: readonly Token[][], salience: Salience): Set<string> {
+  const pairsSaid = new Map<string, Map<string, number>>();
+  const found = new Set<string>();
+  for (const tokens of candidates) {
+    let previous: string | undefined;
+    for (const token of tokens) {
+      if (!salience.isContent(token)) continue;
+      const stem = salience.stem(token);
+      if (previous !== undefined && previous !== stem) {
+        const seconds = pairsSaid.get(previous) ?? new Map<string, number>();
+        const said = (seconds.get(stem) ?? 0) + 1;
+        seconds.set(stem, said);
+        pairsSaid.set(previous, seconds);
+        if (said === 2) found.add(previous).add(stem);
+      }
+      previous = stem;
+    }
+  }
+  return found;
+}
+
 function subjectStems(tokens: readonly Token[], salience: Salience): Set<string> {
   const stems = new Set<string>();
   for (const token of tokens) if (salience.weight(token) > 0) stems.add(salience.stem(token));
@@ -138,9 +163,13 @@ export function choosePoints(
     pool.map((candidate) => [candidate, subjectStems(candidate.tokens, salience)]),
   );
   const weightOf = new Map<string, number>();
+  const inPhrases = stemsInRepeatedPairs(candidates, salience);
   for (const candidate of pool) {
     for (const token of candidate.tokens) {
-      if (salience.weight(token) > 0) weightOf.set(salience.stem(token), worth(token, salience));
+      if (salience.weight(token) === 0) continue;
+      const stem = salience.stem(token);
+      const phrase = inPhrases.has(stem) ? repeatedPhraseFactor : 1;
+      weightOf.set(stem, worth(token, salience) * phrase);
     }
   }
   const gain = (candidate: Candidate) => {
