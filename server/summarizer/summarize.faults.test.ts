@@ -304,6 +304,12 @@ describe('titles that name the subject', () => {
       title: /weekend/i,
       notTitle: /^chocolate hazelnut$/i,
     },
+    {
+      name: 'a phrase said twice, where two words are said most equally often',
+      language: 'en',
+      text: ' we went out on the lake on saturday morning with the whole family and my uncle brought his old boat the children wore a life jacket the whole time because the water was cold my uncle said the boat was older than me and every child needs a life jacket on the water and my sister wants to rent a bigger boat for a whole week',
+      title: /^life jacket$/i,
+    },
   ])('$name', ({ language, text, title, notTitle }) => {
     const note = summarize(text, language);
     const count = wordsOf(note.title).length;

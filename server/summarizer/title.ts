@@ -233,8 +233,12 @@ export function chooseTitle(
   const cued = cuedPhrase(tokens, allowed, salience, language);
   const run = bestRun(clauses, allowed, salience);
   const pair = strongestPair(tokens, allowed, salience);
+  // Only a word said more than any other is the centre: two tied words say nothing of which.
+  const topStems = new Set<string>();
+  for (const token of tokens)
+    if (salience.frequency(token) === 1) topStems.add(salience.stem(token));
   const central = (found: Scored | null) =>
-    found?.tokens.some((token) => salience.frequency(token) === 1)
+    topStems.size === 1 && found?.tokens.some((token) => salience.frequency(token) === 1)
       ? { ...found, score: found.score + centralBonus }
       : found;
   const chosen = [cued, run, pair]
