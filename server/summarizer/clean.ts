@@ -150,14 +150,15 @@ export function removeBrokenWords(tokens: readonly Token[], language: LanguageDa
       continue;
     }
     const next = tokens[index + 1];
+    // The cheap tests first: a word is rarely the start of the next one.
     const brokenOff =
       next !== undefined &&
       token.trail === '' &&
       token.key.length >= 2 &&
-      /^\p{L}+$/u.test(token.key) &&
-      !language.stopwords.has(token.key) &&
       next.key.length > token.key.length &&
-      next.key.startsWith(token.key);
+      next.key.startsWith(token.key) &&
+      /^\p{L}+$/u.test(token.key) &&
+      !language.stopwords.has(token.key);
     if (!brokenOff) kept.push(token);
     index += 1;
   }

@@ -235,8 +235,9 @@ export function chooseTitle(
   const pair = strongestPair(tokens, allowed, salience);
   // Only a word said more than any other is the centre: two tied words say nothing of which.
   const topStems = new Set<string>();
-  for (const token of tokens)
+  for (const token of said.values()) {
     if (salience.frequency(token) === 1) topStems.add(salience.stem(token));
+  }
   const central = (found: Scored | null) =>
     topStems.size === 1 && found?.tokens.some((token) => salience.frequency(token) === 1)
       ? { ...found, score: found.score + centralBonus }
