@@ -98,6 +98,10 @@ export interface LanguageData {
   endsClause(word: string): boolean;
   /** The form under which inflected words are counted together. */
   stem(word: string): string;
+  /** Whether a word only greets, thanks or honours the listeners ("welcome", "selamlıyorum"). */
+  isCourtesy(word: string): boolean;
+  /** Words of address whose next word names the listeners ("dear", "değerli"). */
+  addressWords: ReadonlySet<string>;
 }
 
 /** Words repeat, and their forms take several pattern tests: each answer is kept (up to a bound). */
@@ -111,6 +115,12 @@ function remembered<T>(find: (word: string) => T): (word: string) => T {
     known.set(word, found);
     return found;
   };
+}
+
+/** Whether a word begins with one of `stems`: the courtesy words of a language that inflects. */
+function startsWithAny(stems: string): (word: string) => boolean {
+  const list = stems.split(/\s+/).filter((stem) => stem !== '');
+  return remembered((word) => list.some((stem) => word.startsWith(stem)));
 }
 
 function words(text: string): Set<string> {
@@ -338,7 +348,16 @@ const english: LanguageData = {
     /^(s|es|'s|')$/.test(word.slice(base.length)),
   endsClause: () => false,
   stem: remembered(englishStem),
+  isCourtesy: (word) => englishCourtesies.has(word),
+  addressWords: words('dear esteemed distinguished honourable honorable fellow'),
 };
+
+const englishCourtesies = words(`
+  thank thanks thankful grateful appreciate appreciated welcome welcoming hello hi hey greetings
+  good morning afternoon evening night everyone everybody all ladies gentlemen folks guys dear
+  esteemed distinguished honoured honored pleasure privilege delighted glad nice great very much
+  goodbye bye cheers sir madam colleagues friends audience listeners viewers
+`);
 
 const englishQuestionWords = words('what why how where when who which whom whose');
 const englishQuestionVerbs = words(
@@ -530,6 +549,12 @@ const turkish: LanguageData = {
       (turkishClauseEndWords.has(word) || (word.length >= 5 && turkishClauseEnd.test(word))),
   ),
   stem: remembered(turkishStem),
+  isCourtesy: startsWithAny(`
+    selam saygı saygıd hürmet yüce merhaba günaydın akşamlar hayırlı teşekkür sağol sağ'ol
+    hoşça hoş geldin geldiniz bulduk değerli sayın sevgili kıymetli hepiniz herkes
+    dinleyici izleyici efendim
+  `),
+  addressWords: words('değerli sayın sevgili kıymetli aziz muhterem saygıdeğer yüce'),
 };
 
 export const languages: Readonly<Record<Language, LanguageData>> = { en: english, tr: turkish };

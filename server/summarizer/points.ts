@@ -1,3 +1,4 @@
+import { isCourtesy } from './courtesy';
 import type { LanguageData } from './languages';
 import type { Salience } from './salience';
 import { markerAt } from './segment';
@@ -95,7 +96,7 @@ export function canStand(tokens: readonly Token[], language: LanguageData): bool
 /** Times said at which a word is as likely as not to carry the subject. */
 const evenOddsCount = 2.5;
 /** Numbers are the facts a note must not lose, even when said once. */
-const factWorth = 1;
+const factWorth = 0.25;
 
 /**
  * How much a word adds to a point: the more often a speech says a word, the likelier it is what
@@ -150,8 +151,11 @@ export function choosePoints(
   language: LanguageData,
   spokenWords: number,
 ): Token[][] {
-  const all = candidates.map((tokens, index) => ({ tokens, index }));
-  if (spokenWords <= memoWords && all.length <= mostPoints) return [...candidates];
+  const indexed = candidates.map((tokens, index) => ({ tokens, index }));
+  const telling = indexed.filter(({ tokens }) => !isCourtesy(tokens, salience, language));
+  // Greetings alone still make a note of a greeting.
+  const all = telling.length > 0 ? telling : indexed;
+  if (spokenWords <= memoWords && all.length <= mostPoints) return all.map(({ tokens }) => tokens);
   const standing = all.filter(({ tokens }) => canStand(tokens, language));
   const pool = standing.length > 0 ? standing : all;
 

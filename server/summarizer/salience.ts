@@ -28,7 +28,7 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
     let stem = stemOfKey.get(token.key);
     if (stem === undefined) {
       const content =
-        hasLetter(token) &&
+        (hasLetter(token) || /^\p{N}+$/u.test(token.key)) &&
         token.key.length >= 2 &&
         !language.stopwords.has(token.key) &&
         !language.notSubjects.has(token.key) &&

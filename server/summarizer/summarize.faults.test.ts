@@ -3,10 +3,10 @@ import type { Language } from './languages';
 import { englishSentences, longText } from './sampleSpeech';
 import { summarize } from './summarize';
 
-/** The lower-case words of a text, as a recogniser would give them. */
-function wordsOf(text: string): string[] {
+/** The lower-case words of a text, as a recogniser of the language would give them. */
+function wordsOf(text: string, language: Language = 'en'): string[] {
   return text
-    .toLocaleLowerCase('tr-TR')
+    .toLocaleLowerCase(language === 'tr' ? 'tr-TR' : 'en-US')
     .split(/\s+/)
     .map((word) => word.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, ''))
     .filter((word) => word !== '');
@@ -16,15 +16,15 @@ interface PointCase {
   name: string;
   language: Language;
   text: string;
-  /** No point may match this. */
-  never: RegExp;
+  /** No point may match this, where given. */
+  never?: RegExp;
   /** Some point must match this, where given. */
   some?: RegExp;
 }
 
 function checkPoints({ language, text, never, some }: PointCase) {
   const { content } = summarize(text, language);
-  for (const point of content) expect(point).not.toMatch(never);
+  if (never) for (const point of content) expect(point).not.toMatch(never);
   if (some)
     expect(
       content.some((point) => some.test(point)),
@@ -165,6 +165,32 @@ describe('fillers and false starts', () => {
   ])('$name', checkPoints);
 });
 
+describe('greetings, thanks and forms of address', () => {
+  it.each<PointCase>([
+    {
+      name: 'an English opening and closing formula',
+      language: 'en',
+      text: 'Good morning everyone. The library opens a new reading room on the second floor next month. It seats forty people and has six computers for students. Thank you very much.',
+      never: /^(good morning|thank you)/i,
+      some: /reading room/,
+    },
+    {
+      name: 'addressing the audience',
+      language: 'en',
+      text: 'Ladies and gentlemen. Dear colleagues. The museum will close for repairs from june until the end of august because the roof leaks over the main hall.',
+      never: /^(ladies|dear colleagues)/i,
+      some: /roof leaks/i,
+    },
+    {
+      name: 'a Turkish greeting of the assembly',
+      language: 'tr',
+      text: ' sayın başkan değerli milletvekilleri yüce heyetinizi saygıyla selamlıyorum belediye bu yıl okulların çatısını onaracak ve yeni bir spor salonu yapacak çalışmalar haziranda başlıyor hepinize teşekkür ederim',
+      never: /selamlıyorum|^değerli milletvekilleri$|^hepinize teşekkür ederim$/i,
+      some: /spor salonu/,
+    },
+  ])('$name', checkPoints);
+});
+
 describe('abbreviations in punctuated text', () => {
   it.each<PointCase>([
     {
@@ -205,7 +231,7 @@ const projectUpdate = [
 describe('selection that keeps the facts, sized to the speech', () => {
   const spoken = wordsOf(projectUpdate);
   const note = summarize(projectUpdate, 'en');
-  const noteWords = note.content.flatMap(wordsOf);
+  const noteWords = note.content.flatMap((point) => wordsOf(point));
 
   it('tells a long speech in about a quarter to a third of its words, in 3 to 7 points', () => {
     expect(spoken.length).toBeGreaterThan(180);
@@ -263,6 +289,23 @@ interface TitleCase {
   notTitle?: RegExp;
 }
 
+describe('amounts said in digits alone', () => {
+  it.each<PointCase>([
+    {
+      name: 'an English amount',
+      language: 'en',
+      text: ' the school garden project went well this spring the children planted tomatoes and beans in the garden beds and the garden club met every week parents helped with the watering on weekends the harvest festival is planned for the end of september in the garden we raised 2450 euros at the spring fair the garden club wants a greenhouse next year and the children want more flowers in the beds the teachers liked the garden lessons very much and the garden will stay open in summer',
+      some: /2450 euros/,
+    },
+    {
+      name: 'a Turkish amount',
+      language: 'tr',
+      text: ' bu yıl okul bahçesi projesi çok iyi gitti çocuklar bahçeye domates ve fasulye ekti bahçe kulübü her hafta toplandı veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak bahar şenliğinde 2450 avro topladık bahçe kulübü gelecek yıl bir sera istiyor çocuklar bahçeye daha çok çiçek istiyor öğretmenler bahçe derslerini çok sevdi bahçe yazın da açık kalacak',
+      some: /2450 avro/,
+    },
+  ])('$name', checkPoints);
+});
+
 describe('titles that name the subject', () => {
   it.each<TitleCase>([
     {
@@ -312,7 +355,7 @@ describe('titles that name the subject', () => {
     },
   ])('$name', ({ language, text, title, notTitle }) => {
     const note = summarize(text, language);
-    const count = wordsOf(note.title).length;
+    const count = wordsOf(note.title, language).length;
     expect(count).toBeGreaterThanOrEqual(2);
     expect(count).toBeLessThanOrEqual(6);
     expect(note.title).toMatch(title);

@@ -1,0 +1,23 @@
+import type { LanguageData } from './languages';
+import type { Salience } from './salience';
+import type { Token } from './tokens';
+
+/**
+ * Whether a run of words only greets, thanks or honours the listeners ("thank you very much",
+ * "değerli milletvekilleri", "yüce heyetinizi saygıyla selamlıyorum"): it tells nothing to note.
+ */
+export function isCourtesy(
+  tokens: readonly Token[],
+  salience: Salience,
+  language: LanguageData,
+): boolean {
+  let courtesies = 0;
+  let others = 0;
+  tokens.forEach((token, index) => {
+    const addressed = index > 0 && language.addressWords.has((tokens[index - 1] as Token).key);
+    if (addressed || language.isCourtesy(token.key)) courtesies += 1;
+    else if (salience.isContent(token)) others += 1;
+  });
+  // A formula said with something to note ("sit behind the rail, thank you") stays with it.
+  return courtesies > 0 && others === 0;
+}
