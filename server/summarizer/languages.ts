@@ -436,15 +436,12 @@ function turkishVerb(word: string): boolean {
 }
 
 /**
- * Counting Turkish words by their first five letters, once the case and possessive endings are
- * off, groups most inflections of one stem ("kafe", "kafeyi", "kafede").
+ * Turkish adds its endings to a stem that rarely changes: words that share their first five
+ * letters ("seçim", "seçimi", "seçimde") are counted as one. Shorter stems are not cut further,
+ * so that "kale" and "kalem" stay apart, though "kafe" and "kafeyi" do too.
  */
 function turkishStem(word: string): string {
-  const plain = word.replace(/'.*$/u, '');
-  for (let length = 3; length < plain.length; length += 1) {
-    if (turkishInflection.test(plain.slice(length))) return plain.slice(0, Math.min(length, 5));
-  }
-  return plain.slice(0, 5);
+  return word.replace(/'.*$/u, '').slice(0, 5);
 }
 
 const turkishClauseEndWords = words('lazım gerek gerekiyor var yok değil oldu olur olacak');
