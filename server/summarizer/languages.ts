@@ -444,7 +444,9 @@ function turkishStem(word: string): string {
   return word.replace(/'.*$/u, '').slice(0, 5);
 }
 
-const turkishClauseEndWords = words('lazım gerek gerekiyor var yok değil oldu olur olacak');
+const turkishClauseEndWords = words(
+  'lazım gerek gerekiyor var yok değil oldu olur olacak etti ettim ettik ettin eder',
+);
 const turkishNotClauseEnds = words('şimdi kendi hadi haydi belki mutlaka artık gerçekten');
 
 const turkish: LanguageData = {
@@ -524,7 +526,7 @@ const turkish: LanguageData = {
   handsOn: words('ve veya ama bir her hem'),
   waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),
   fixedPairs: pairs(
-    'teşekkür ederim, teşekkür ederiz, teşekkür ediyorum, hoş geldiniz, hoş geldin, hoş bulduk, ya da, ya de',
+    'teşekkür ederim, teşekkür ederiz, teşekkür ediyorum, hoş geldiniz, hoş geldin, hoş bulduk, ya da, ya de, gelecek yıl, gelecek sene, gelecek ay, gelecek hafta, gelecek sefer',
   ),
   negations: words('değil yok hiç hiçbir asla'),
   isVerb: remembered(turkishVerb),

@@ -67,6 +67,19 @@ describe('clause boundaries a reader would draw', () => {
       text: ' eve gelince annemi aradım sonra yemek yaptım',
       never: /gelince$/iu,
     },
+    {
+      name: 'a Turkish noun keeps its "etmek"',
+      language: 'tr',
+      text: ' veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak',
+      never: /^etti|yardım$/iu,
+      some: /yardım etti$/iu,
+    },
+    {
+      name: '"gelecek yıl" is next year, not a verb ending its clause',
+      language: 'tr',
+      text: ' bahçe kulübü gelecek yıl bir sera istiyor ve çocuklar daha çok çiçek istiyor',
+      never: /gelecek$|^yıl/iu,
+    },
   ])('$name', checkPoints);
 });
 
