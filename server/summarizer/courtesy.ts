@@ -21,3 +21,30 @@ export function isCourtesy(
   // A formula said with something to note ("sit behind the rail, thank you") stays with it.
   return courtesies > 0 && others === 0;
 }
+
+/** Greetings run together ("herkese merhaba", "good morning everyone") before what is said. */
+const fewestOpeningCourtesies = 2;
+
+/** Drops a greeting a point opens with, when something a point can open with follows it. */
+export function dropOpeningCourtesy(tokens: readonly Token[], language: LanguageData): Token[] {
+  let start = 0;
+  while (
+    start < tokens.length &&
+    (language.isCourtesy((tokens[start] as Token).key) ||
+      (start > 0 && language.addressWords.has((tokens[start - 1] as Token).key)))
+  ) {
+    start += 1;
+  }
+  const rest = tokens.slice(start);
+  const opening = rest[0];
+  if (
+    start < fewestOpeningCourtesies ||
+    opening === undefined ||
+    rest.length < language.fewestPointWords ||
+    (language.openEnds.has(opening.key) && !language.handsOn.has(opening.key)) ||
+    language.dependentOpeners.has(opening.key)
+  ) {
+    return [...tokens];
+  }
+  return rest;
+}

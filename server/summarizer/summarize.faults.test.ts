@@ -201,6 +201,20 @@ describe('greetings, thanks and forms of address', () => {
       never: /selamlıyorum|^değerli milletvekilleri$|^hepinize teşekkür ederim$/i,
       some: /spor salonu/,
     },
+    {
+      name: 'a greeting run into what is said',
+      language: 'tr',
+      text: ' herkese merhaba ben mustafa bugün size yeni kitabımı anlatacağım kitap istanbul’un eski kahvelerini konu alıyor',
+      never: /^herkese merhaba/iu,
+      some: /^ben mustafa/iu,
+    },
+    {
+      name: 'an English greeting run into what is said',
+      language: 'en',
+      text: ' good morning everyone the library opens a new reading room next month and it seats forty people',
+      never: /^good morning/i,
+      some: /^the library opens/i,
+    },
   ])('$name', checkPoints);
 });
 

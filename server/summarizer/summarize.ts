@@ -1,4 +1,5 @@
 import { mendBoundaries } from './boundaries';
+import { dropOpeningCourtesy } from './courtesy';
 import { collapseRepeats, removeBrokenWords, removeFillerPhrases, removeFillers } from './clean';
 import { fitClause } from './fit';
 import { languages, type Language } from './languages';
@@ -44,7 +45,7 @@ export function summarize(transcript: string, language: Language): Summary {
   );
   // A piece cut off a long clause may open with a lead-in of its own.
   const candidates = clauses.flatMap((clause) =>
-    fitClause(clause, data).map((piece) => dropConnectives(piece, data)),
+    fitClause(clause, data).map((piece) => dropConnectives(dropOpeningCourtesy(piece, data), data)),
   );
   return {
     title: renderTitle(chooseTitle(clauses, salience, data), data),
