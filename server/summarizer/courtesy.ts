@@ -1,5 +1,6 @@
 import type { LanguageData } from './languages';
 import type { Salience } from './salience';
+import { markerAt } from './segment';
 import type { Token } from './tokens';
 
 /**
@@ -13,11 +14,18 @@ export function isCourtesy(
 ): boolean {
   let courtesies = 0;
   let others = 0;
-  tokens.forEach((token, index) => {
+  for (let index = 0; index < tokens.length; index += 1) {
+    // "first of all", "öncelikle": a discourse word tells nothing beside a greeting either.
+    const marker = markerAt(tokens, index, language);
+    if (marker) {
+      index += marker.words.length - 1;
+      continue;
+    }
+    const token = tokens[index] as Token;
     const addressed = index > 0 && language.addressWords.has((tokens[index - 1] as Token).key);
     if (addressed || language.isCourtesy(token.key)) courtesies += 1;
     else if (salience.isContent(token)) others += 1;
-  });
+  }
   // A formula said with something to note ("sit behind the rail, thank you") stays with it.
   return courtesies > 0 && others === 0;
 }

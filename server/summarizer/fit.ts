@@ -9,6 +9,11 @@ import { endsPhrase, type Token } from './tokens';
 export const longestPoint = 15;
 /** A piece cut off a long clause is at least this long, so it still says something. */
 const shortestPiece = 4;
+/**
+ * A clause with no pause in it is kept whole up to this length rather than cut mid-phrase: still
+ * within the twenty words a point may hold.
+ */
+const longestUncut = 18;
 
 function hangsOpen(token: Token, language: LanguageData): boolean {
   return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
@@ -56,7 +61,8 @@ function cutQuality(tokens: readonly Token[], index: number, language: LanguageD
 
 /**
  * A clause as key points of at most fifteen words: a long one is cut where a reader would pause,
- * never inside a phrase or before a dependent or negating word.
+ * never inside a phrase or before a dependent or negating word. One of up to eighteen words with
+ * no pause in it stays whole.
  */
 export function fitClause(clause: readonly Token[], language: LanguageData): Token[][] {
   const pieces: Token[][] = [];
@@ -72,6 +78,7 @@ export function fitClause(clause: readonly Token[], language: LanguageData): Tok
         cut = index;
       }
     }
+    if (best < 1 && rest.length <= longestUncut) break;
     pieces.push(trimEdges(rest.slice(0, cut), language));
     rest = trimEdges(rest.slice(cut), language);
     while (rest.length > 1 && language.leadingConnectives.has((rest[0] as Token).key)) {

@@ -75,6 +75,19 @@ describe('clause boundaries a reader would draw', () => {
       some: /yardım etti$/iu,
     },
     {
+      name: 'a clause of up to 18 words without a pause stays whole',
+      language: 'en',
+      text: ' the people working on the meeting task would like cleaner close miked recordings of every single speaker',
+      never: /miked$|^recordings/i,
+      some: /^the people .* speaker$/i,
+    },
+    {
+      name: 'a Turkish clause of up to 18 words without a pause stays whole',
+      language: 'tr',
+      text: ' okulun bahçesindeki eski ağaçların yerine belediyenin geçen ay getirdiği fidanları çocuklar öğretmenleriyle birlikte cumartesi sabahı dikti',
+      never: /cumartesi$|^sabahı/iu,
+    },
+    {
       name: '"gelecek yıl" is next year, not a verb ending its clause',
       language: 'tr',
       text: ' bahçe kulübü gelecek yıl bir sera istiyor ve çocuklar daha çok çiçek istiyor',
@@ -200,6 +213,12 @@ describe('greetings, thanks and forms of address', () => {
       text: ' sayın başkan değerli milletvekilleri yüce heyetinizi saygıyla selamlıyorum belediye bu yıl okulların çatısını onaracak ve yeni bir spor salonu yapacak çalışmalar haziranda başlıyor hepinize teşekkür ederim',
       never: /selamlıyorum|^değerli milletvekilleri$|^hepinize teşekkür ederim$/i,
       some: /spor salonu/,
+    },
+    {
+      name: 'a greeting after a discourse word',
+      language: 'tr',
+      text: ` öncelikle yüce heyetinizi saygıyla selamlıyorum ${longText(['bu kanun seçmen kütüklerini yeniler ve yurt dışındaki vatandaşların oy kullanmasını kolaylaştırır.', 'komisyonda üç ay çalıştık ve yirmi madde değiştirdik.', 'muhalefet partileri iki maddeye itiraz etti.'], 90).toLocaleLowerCase('tr-TR').replace(/[.]/g, '')}`,
+      never: /selamlıyorum/iu,
     },
     {
       name: 'a greeting run into what is said',
