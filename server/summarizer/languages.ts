@@ -549,9 +549,8 @@ const turkish: LanguageData = {
   ),
   stem: remembered(turkishStem),
   isCourtesy: startsWithAny(`
-    selam saygı saygıd hürmet yüce merhaba günaydın akşamlar hayırlı teşekkür sağol sağ'ol
-    hoşça hoş geldin geldiniz bulduk değerli sayın sevgili kıymetli hepiniz herkes
-    dinleyici izleyici efendim
+    selam saygı hürmet yüce merhaba günaydın akşamlar hayırlı teşekkür sağol hoş geldin
+    bulduk değerli sayın sevgili kıymetli hepiniz herkes dinleyici izleyici efendim
   `),
   addressWords: words('değerli sayın sevgili kıymetli aziz muhterem saygıdeğer yüce'),
 };
