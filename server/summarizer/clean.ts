@@ -2,7 +2,11 @@ import type { LanguageData } from './languages';
 import { endsPhrase, endsSentence, type Token } from './tokens';
 
 function isPlainFiller(token: Token, language: LanguageData): boolean {
-  return language.fillers.has(token.key) || language.fillerPattern.test(token.key);
+  return (
+    language.fillers.has(token.key) ||
+    language.hedges.has(token.key) ||
+    language.fillerPattern.test(token.key)
+  );
 }
 
 /**
@@ -81,6 +85,81 @@ export function collapseRepeats(tokens: readonly Token[], language: LanguageData
       continue;
     }
     kept.push(token);
+    index += 1;
+  }
+  return kept;
+}
+
+function matchesPhrase(tokens: readonly Token[], index: number, words: readonly string[]) {
+  return words.every((word, offset) => tokens[index + offset]?.key === word);
+}
+
+/**
+ * Removes hesitation phrases ("you know", "I mean", "falan"), but not where the word before
+ * makes them plain words ("do you know", "what kind of").
+ */
+export function removeFillerPhrases(tokens: readonly Token[], language: LanguageData): Token[] {
+  const kept: Token[] = [];
+  let index = 0;
+  while (index < tokens.length) {
+    const before = kept.at(-1);
+    const phrase = language.fillerPhrases.find(
+      ({ words, notAfter, notBefore }) =>
+        matchesPhrase(tokens, index, words) &&
+        !(notAfter && before && !endsSentence(before) && notAfter.has(before.key)) &&
+        !(notBefore && notBefore.has(tokens[index + words.length]?.key ?? '')),
+    );
+    if (!phrase) {
+      kept.push(tokens[index] as Token);
+      index += 1;
+      continue;
+    }
+    const last = tokens[index + phrase.words.length - 1] as Token;
+    if (before && endsSentence(last) && !endsSentence(before)) {
+      // The full stop moves to the word before; that word is copied, the caller's stays as it was.
+      kept[kept.length - 1] = {
+        ...before,
+        trail: before.trail.replace(/[,;:–—-]+$/u, '') + last.trail.replace(/[^.!?…]/gu, ''),
+      };
+    }
+    index += phrase.words.length;
+  }
+  return kept;
+}
+
+const singleLetterPattern = /^\p{L}$/u;
+
+function isSingleLetter(key: string | undefined): boolean {
+  // A letter outside the Basic Multilingual Plane is two code units; none is a spoken letter here.
+  return key !== undefined && key.length === 1 && singleLetterPattern.test(key);
+}
+
+/**
+ * Removes what the recogniser heard of a word the speaker broke off and then said whole
+ * ("custome customers"), and names spelled out letter by letter ("w a t s o n").
+ */
+export function removeBrokenWords(tokens: readonly Token[], language: LanguageData): Token[] {
+  const kept: Token[] = [];
+  let index = 0;
+  while (index < tokens.length) {
+    const token = tokens[index] as Token;
+    let run = 0;
+    while (isSingleLetter(tokens[index + run]?.key)) run += 1;
+    if (run >= 3) {
+      index += run;
+      continue;
+    }
+    const next = tokens[index + 1];
+    // The cheap tests first: a word is rarely the start of the next one.
+    const brokenOff =
+      next !== undefined &&
+      token.trail === '' &&
+      token.key.length >= 2 &&
+      next.key.length > token.key.length &&
+      next.key.startsWith(token.key) &&
+      /^\p{L}+$/u.test(token.key) &&
+      !language.stopwords.has(token.key);
+    if (!brokenOff) kept.push(token);
     index += 1;
   }
   return kept;

@@ -11,6 +11,19 @@ export interface Marker {
   notBefore?: RegExp;
 }
 
+/** A hesitation phrase; after one of `notAfter` it is meant ("what kind of day"). */
+export interface FillerPhrase {
+  words: readonly string[];
+  notAfter?: ReadonlySet<string>;
+  notBefore?: ReadonlySet<string>;
+}
+
+/** A phrase that introduces the subject; `keep` puts the cue itself in the title ("Recipe for …"). */
+export interface TopicCue {
+  words: readonly string[];
+  keep: number;
+}
+
 interface MarkerEntry extends Omit<Marker, 'words'> {
   text: string;
 }
@@ -32,8 +45,12 @@ export interface LanguageData {
   markers: readonly Marker[];
   /** Single linking words dropped where a point opens ("and", "ve"), though they split nothing. */
   leadingConnectives: ReadonlySet<string>;
+  /** Phrases that only announce the speaker's stance or plan ("I think that", "bence"), longest first. */
+  leadIns: readonly (readonly string[])[];
   /** A clause shorter than this is a fragment rather than a point (Turkish says more per word). */
   fewestWords: number;
+  /** Fewest words of a key point. */
+  fewestPointWords: number;
   /** Fewest words before a clause may end on a word's form (see `endsClause`). */
   fewestBeforeClauseEnd: number;
   /** Words that open a new clause once the current one is long enough. */
@@ -49,14 +66,110 @@ export interface LanguageData {
   /** Words that may stand between a leading topic cue and its noun phrase. */
   determiners: ReadonlySet<string>;
   topicCuesAfter: ReadonlySet<string>;
+  /** Hesitation phrases ("you know"), removed unless the word before makes them plain words. */
+  fillerPhrases: readonly FillerPhrase[];
+  /** Hedges and intensifiers that a written note leaves out ("really", "actually", "aslında"). */
+  hedges: ReadonlySet<string>;
+  /** Whether a clause asks rather than tells ("would you please state …", "ne yapıyorsunuz"). */
+  asksQuestion(tokens: readonly { key: string }[]): boolean;
+  /** Words that say nothing where a point begins or ends ("okay", "right"). */
+  edgeFillers: ReadonlySet<string>;
+  /** Words that hang a piece on the clause before it ("that", "which", "diye"). */
+  dependentOpeners: ReadonlySet<string>;
+  /** Words a phrase cannot end on: what follows them completes it ("the", "of", "ile"). */
+  openEnds: ReadonlySet<string>;
+  /** Words a clause hands on to the next one when it ends on them ("and", "the", "we"). */
+  handsOn: ReadonlySet<string>;
+  /** Whether a verb form waits for a later verb (Turkish converbs: "gelince", "yaparken"). */
+  waitsForVerb(word: string): boolean;
+  /** Word pairs never split between two clauses ("thank you", "as well"). */
+  fixedPairs: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Words that turn the words after them into their opposite. */
+  negations: ReadonlySet<string>;
+  /** Whether a word is (likely) a verb, so a run of words can state something. */
+  isVerb(word: string): boolean;
+  /** Words that never name a subject, though they are not function words ("hello", "merhaba"). */
+  notSubjects: ReadonlySet<string>;
+  /** Phrases after which the speaker names the subject ("meeting notes for", "idea for"). */
+  topicCues: readonly TopicCue[];
+  /** The base form of a word said in an inflected form, if the transcript has it. */
+  isInflectionOf(word: string, base: string): boolean;
   /** Whether a word ends a clause by its form (Turkish puts the verb last). */
   endsClause(word: string): boolean;
   /** The form under which inflected words are counted together. */
   stem(word: string): string;
+  /** Whether a word only greets, thanks or honours the listeners ("welcome", "selamlıyorum"). */
+  isCourtesy(word: string): boolean;
+  /** Words of address whose next word names the listeners ("dear", "değerli"). */
+  addressWords: ReadonlySet<string>;
+}
+
+/** Words repeat, and their forms take several pattern tests: each answer is kept (up to a bound). */
+function remembered<T>(find: (word: string) => T): (word: string) => T {
+  const known = new Map<string, T>();
+  return (word) => {
+    const answer = known.get(word);
+    if (answer !== undefined) return answer;
+    if (known.size >= 50_000) known.clear();
+    const found = find(word);
+    known.set(word, found);
+    return found;
+  };
+}
+
+/** Whether a word begins with one of `stems`: the courtesy words of a language that inflects. */
+function startsWithAny(stems: string): (word: string) => boolean {
+  const list = stems.split(/\s+/).filter((stem) => stem !== '');
+  return remembered((word) => list.some((stem) => word.startsWith(stem)));
 }
 
 function words(text: string): Set<string> {
   return new Set(text.split(/\s+/).filter((word) => word !== ''));
+}
+
+/** Phrases written with a comma between them, longest first so that the longer one wins. */
+function phrases(text: string): string[][] {
+  return text
+    .split(',')
+    .map((phrase) => phrase.trim().split(/\s+/))
+    .filter((phrase) => phrase[0] !== '')
+    .sort((a, b) => b.length - a.length);
+}
+
+/** "thank you, as well": pairs written with a comma between entries, as first word → seconds. */
+function pairs(text: string): Map<string, Set<string>> {
+  const found = new Map<string, Set<string>>();
+  for (const pair of text.split(',')) {
+    const [first = '', second = ''] = pair.trim().split(' ');
+    found.set(first, (found.get(first) ?? new Set()).add(second));
+  }
+  return found;
+}
+
+function fillerPhrases(
+  entries: readonly (string | { text: string; notAfter?: string; notBefore?: string })[],
+): FillerPhrase[] {
+  return entries.map((entry) => {
+    if (typeof entry === 'string') return { words: entry.split(' ') };
+    return {
+      words: entry.text.split(' '),
+      ...(entry.notAfter === undefined ? {} : { notAfter: words(entry.notAfter) }),
+      ...(entry.notBefore === undefined ? {} : { notBefore: words(entry.notBefore) }),
+    };
+  });
+}
+
+/** Cues as "recipe for|1": the words, then how many of them the title keeps. */
+function topicCues(text: string): TopicCue[] {
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const [phrase = '', keep = '0'] = entry.split('|');
+      return { words: phrase.split(' '), keep: Number(keep) };
+    })
+    .sort((a, b) => b.words.length - a.words.length);
 }
 
 type MarkerText = string | Omit<MarkerEntry, 'connective'>;
@@ -122,6 +235,13 @@ const english: LanguageData = {
       },
       'plus',
       'anyway',
+      'and now',
+      {
+        text: 'now',
+        notAfter:
+          /^(right|just|by|until|till|for|from|even|only|is|are|was|were|be|it's|and|not|know|than)$/,
+        notBefore: /^(on|and|that|is|was|are)$/,
+      },
       'okay so',
     ],
     [
@@ -141,8 +261,16 @@ const english: LanguageData = {
       'meanwhile',
     ],
   ),
-  leadingConnectives: words('and so then also plus anyway well okay ok oh'),
+  leadingConnectives: words('and so then also plus anyway well okay ok oh but or'),
+  // Only where a clause follows ("I think that …"): "I think we should" keeps the stance it states.
+  leadIns: phrases(`
+    i think that, i believe that, i would say that, it seems that, i want to say that,
+    let me say that, the thing is that, the point is that, what i want to say is,
+    what i'm saying is, what we want to do is, what i want to do is, what we're going to do is,
+    what i'm going to do is, as i said, like i said, as you know
+  `),
   fewestWords: 3,
+  fewestPointWords: 4,
   fewestBeforeClauseEnd: Infinity,
   clauseOpeners: words('but because although though however whereas'),
   clauseJoiners: words('and or but'),
@@ -155,9 +283,106 @@ const english: LanguageData = {
   topicCuesBefore: words('about regarding concerning discuss discussing discussed'),
   determiners: words('the a an our my your their this these that those his her its'),
   topicCuesAfter: new Set(),
+  fillerPhrases: fillerPhrases([
+    'i dunno',
+    'as you know',
+    {
+      text: 'you know',
+      notAfter: "do does did don't didn't if would will can could to let what as",
+    },
+    { text: 'i mean', notAfter: 'what that if you', notBefore: 'it that' },
+    { text: 'sort of', notAfter: 'a the what this that some any any every which one no' },
+    { text: 'kind of', notAfter: 'a the what this that some any every which one no' },
+    'all right so',
+  ]),
+  hedges: words(
+    'really actually basically apparently definitely literally totally honestly obviously truly just quite especially simply certainly',
+  ),
+  asksQuestion: (tokens) =>
+    englishQuestionWords.has(tokens[0]?.key ?? '') ||
+    (englishQuestionVerbs.has(tokens[0]?.key ?? '') &&
+      englishQuestionSubjects.has(tokens[1]?.key ?? '')),
+  edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
+  dependentOpeners: words('that which because who whom whose than of to for with'),
+  openEnds: words(`
+    the a an of to and or but that with for in on at as by is are was were be my your our their
+    this than from into very if because which who whose whom when while not never no about
+    would will can could should must have has had do does did i we you they he she it's there's
+    what where how why whether before after since until unless although though
+    i'm we're you're they're just been being its his her these those some any every each am
+  `),
+  handsOn: words(`
+    and or but the a an my your our their this these those his her its i we you they he she
+    i'm we're you're they're there's it's
+  `),
+  waitsForVerb: () => false,
+  fixedPairs: pairs(
+    'thank you, so forth, so on, as well, well as, each other, of course, a lot, at least, right now, rather than, more than, less than, other than, in order, such as',
+  ),
+  negations: words(
+    "not never no don't didn't doesn't can't won't isn't wasn't aren't weren't cannot nobody nothing",
+  ),
+  isVerb: remembered(englishVerb),
+  notSubjects: words(`
+    thank thanks hello hi welcome bye please sorry great nice good right lot okay oh wow yes
+    mean guess pretty bit little sure stuff everything anything somebody someone everybody
+    anyone people time times way day year years today morning really quite better best worse
+    worst bad much many lots question questions answer answers
+    talk talking talked tell telling told ask asking asked mention mentioned explain start
+    started begin began remember feel felt want wants wanted let try trying tried look looking
+    looked see seeing saw seen come coming came give giving gave take taking took put make
+    making made keep seem seems seemed happen happens happened tonight now here next last moment
+    point part fact case example need needs needed anyway maybe probably always never ever still
+    already even also able getting doing done
+  `),
+  topicCues: topicCues(`
+    meeting notes for|3, meeting notes on|3, notes for|2, notes on|2, notes from|2,
+    idea for|2, ideas for|2, recipe for|2, plan for|2, plans for|2, list for|2, agenda for|2,
+    we're developing|0, we are developing|0, developing|0, working on|0,
+    talk about|0, talking about|0, talk to you about|0, tell you about|0, discuss|0,
+    discussing|0, about|0, regarding|0, concerning|0, introduce|0, called|0, titled|0
+  `),
+  isInflectionOf: (word, base) =>
+    word.length > base.length &&
+    word.startsWith(base) &&
+    /^(s|es|'s|')$/.test(word.slice(base.length)),
   endsClause: () => false,
-  stem: englishStem,
+  stem: remembered(englishStem),
+  isCourtesy: (word) => englishCourtesies.has(word),
+  addressWords: words('dear esteemed distinguished honourable honorable fellow'),
 };
+
+const englishCourtesies = words(`
+  thank thanks thankful grateful appreciate appreciated welcome welcoming hello hi hey greetings
+  good morning afternoon evening night everyone everybody all ladies gentlemen folks guys dear
+  esteemed distinguished honoured honored pleasure privilege delighted glad nice great very much
+  goodbye bye cheers sir madam colleagues friends audience listeners viewers
+`);
+
+const englishQuestionWords = words('what why how where when who which whom whose');
+const englishQuestionVerbs = words(
+  "do does did can could would will should is are was were have has don't didn't isn't aren't",
+);
+const englishQuestionSubjects = words('you we they i he she it there');
+/** "mı", "misiniz", "mıydı": the particle that makes a Turkish clause a question. */
+const turkishQuestionParticle =
+  /^m[ıiuü](y[ıiuü]m|s[ıiuü]n|y[ıiuü]z|s[ıiuü]n[ıiuü]z|d[ıiuü]r|yd[ıiuü]|ym[ıiuü]ş)?$/u;
+const turkishQuestionWords = words('ne neden niye nasıl nerede nereye nereden hangi kim kaç niçin');
+
+const englishAuxiliaries = words(`
+  is are was were be been am 's 're 'm has have had 've do does did can could will would shall
+  should may might must 'll 'd got get gets went go goes come came said says told made make
+  makes take took give gave know knew think thought want wanted need needs see saw look looks
+  feel felt let keep kept put find found tell became become seems seem like likes love loves
+  isn't wasn't aren't weren't don't didn't doesn't can't couldn't won't wouldn't haven't hasn't
+  hadn't shouldn't
+`);
+
+function englishVerb(word: string): boolean {
+  if (englishAuxiliaries.has(word)) return true;
+  if (/'(s|re|m|ve|ll|d)$/.test(word)) return true;
+  return word.length > 4 && /(ed|ing)$/.test(word);
+}
 
 function englishStem(word: string): string {
   const base = word.replace(/'s$/, '');
@@ -174,16 +399,54 @@ const turkishClauseEnd = new RegExp(
     '([çfhkpsşt](tı|ti|tu|tü)|[^çfhkpsşt](dı|di|du|dü))(m|k|nız|niz|nuz|nüz|lar|ler)',
     '(ldı|ldi|ldu|ldü|rdı|rdi|rdu|rdü|ndı|ndi|ndu|ndü|ttı|tti|ttu|ttü|[aeıioöuü](dı|di|du|dü))',
     '(acak|ecek)(ım|im|ız|iz|sın|sin|lar|ler)?',
-    '(acağ|eceğ)(ım|im|ız|iz)',
+    // The second person of the past ("isterdin", "yaptın"); long words only, "kadın" is a noun.
+    '.{3,}([çfhkpsşt](tı|ti|tu|tü)|[^çfhkpsşt](dı|di|du|dü))(n|nız|niz|nuz|nüz)',
+    // "-eceğim" is also a participle ("yapacağım iş"), so only the plural ends a clause.
+    '(acağ|eceğ)(ız|iz)',
     '(malı|meli)(yım|yim|yız|yiz|sın|sin|lar|ler)?',
     '(mış|miş|muş|müş)(ım|im|ız|iz|lar|ler)?',
+    '(mış|miş|muş|müş)(tı|ti|tu|tü)(m|k|n|nız|niz|lar|ler)?',
+    '(makta|mekte)(yım|yim|yız|yiz|dır|dir|lar|ler)',
+    // The aorist with a person ending ("inanırım"); long words only, "kararım" is a noun.
+    '.{3,}(ır|ir|ur|ür|ar|er)(ım|im|um|üm|ız|iz|uz|üz|sın|sin|sun|sün)',
     '(alım|elim|ayım|eyim)',
+    // The optative and imperative ("kalsın", "gelsinler").
+    '[^aeıioöuü](sın|sin|sun|sün)(lar|ler)?',
     '(dır|dir|dur|dür|tır|tir|tur|tür)',
   ]
     .map((ending) => `${ending}$`)
     .join('|'),
 );
-const turkishClauseEndWords = words('lazım gerek gerekiyor var yok değil oldu olur olacak');
+/** Case, possession and plural endings, which a title drops for the dictionary form. */
+const turkishInflection =
+  /^(lar|ler)?(ım|im|um|üm|ın|in|un|ün|ı|i|u|ü|sı|si|su|sü|ları|leri|mız|miz|muz|müz|nız|niz)?(n|y)?(ı|i|u|ü|a|e|da|de|ta|te|dan|den|tan|ten|ın|in|un|ün|la|le|ki|daki|deki)?$/u;
+
+/** Converbs and participles: a clause does not end on them, its verb is still to come. */
+const turkishDependentVerb =
+  /((d|t)(ığ|iğ|uğ|üğ)(ım|im|um|üm|ımız|imiz|umuz|ümüz|ın|in|un|ün|ı|i|u|ü)(da|de|ta|te|nda|nde)?|ken|(y)?(ınca|ince|unca|ünce)|(y)?(ıp|ip|up|üp)|(y)?arak|(y)?erek|(y)?asıya|(y)?esiye)$/u;
+
+function turkishVerb(word: string): boolean {
+  return (
+    turkishClauseEndWords.has(word) ||
+    (word.length >= 5 &&
+      (turkishClauseEnd.test(word) ||
+        turkishDependentVerb.test(word) ||
+        /(mak|mek|maya|meye|abil|ebil|ıyor|iyor|uyor|üyor|acak|ecek|acağ|eceğ)/u.test(word)))
+  );
+}
+
+/**
+ * Turkish adds its endings to a stem that rarely changes: words that share their first five
+ * letters ("seçim", "seçimi", "seçimde") are counted as one. Shorter stems are not cut further,
+ * so that "kale" and "kalem" stay apart, though "kafe" and "kafeyi" do too.
+ */
+function turkishStem(word: string): string {
+  return word.replace(/'.*$/u, '').slice(0, 5);
+}
+
+const turkishClauseEndWords = words(
+  'lazım gerek gerekiyor var yok değil oldu olur olacak etti ettim ettik ettin eder',
+);
 const turkishNotClauseEnds = words('şimdi kendi hadi haydi belki mutlaka artık gerçekten');
 
 const turkish: LanguageData = {
@@ -231,8 +494,11 @@ const turkish: LanguageData = {
       'neyse',
     ],
   ),
-  leadingConnectives: words('ve sonra ayrıca peki işte neyse hani tamam'),
+  leadingConnectives: words('ve sonra ayrıca peki işte neyse hani tamam ama veya'),
+  leadIns: phrases('bence de, bence, bana göre, bana kalırsa, şöyle ki, demek ki'),
   fewestWords: 2,
+  // Turkish says in three words ("düğünler çalgıyla olurdu") what English says in five.
+  fewestPointWords: 3,
   fewestBeforeClauseEnd: 2,
   clauseOpeners: words('ama fakat ancak çünkü oysa halbuki'),
   clauseJoiners: words('ve veya ama'),
@@ -241,11 +507,52 @@ const turkish: LanguageData = {
   topicCuesBefore: new Set(),
   determiners: new Set(),
   topicCuesAfter: words('hakkında konusunda konusu ilgili'),
-  endsClause: (word) =>
-    !turkishNotClauseEnds.has(word) &&
-    (turkishClauseEndWords.has(word) || (word.length >= 5 && turkishClauseEnd.test(word))),
-  // Counting Turkish words by their first five letters groups most inflections of one stem.
-  stem: (word) => word.replace(/'.*$/, '').slice(0, 5),
+  fillerPhrases: fillerPhrases([
+    'falan',
+    'filan',
+    'hani',
+    'işte',
+    { text: 'ya', notBefore: 'da de' },
+    'şey yani',
+  ]),
+  hedges: words('aslında gerçekten açıkçası herhalde galiba sanırım mesela örneğin tabii'),
+  asksQuestion: (tokens) =>
+    tokens.some(
+      (token) => turkishQuestionWords.has(token.key) || turkishQuestionParticle.test(token.key),
+    ),
+  edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
+  dependentOpeners: words('ki diye'),
+  openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),
+  handsOn: words('ve veya ama bir her hem'),
+  waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),
+  fixedPairs: pairs(
+    'teşekkür ederim, teşekkür ederiz, teşekkür ediyorum, hoş geldiniz, hoş geldin, hoş bulduk, ya da, ya de, gelecek yıl, gelecek sene, gelecek ay, gelecek hafta, gelecek sefer',
+  ),
+  negations: words('değil yok hiç hiçbir asla'),
+  isVerb: remembered(turkishVerb),
+  notSubjects: words(`
+    merhaba merhabalar teşekkür teşekkürler ederim ederiz ediyorum hoş geldiniz geldin bulduk
+    sayın değerli arkadaşlar arkadaşlarım efendim hocam hocamız sevgili lütfen tabii evet
+    şöyle böyle gerçekten sadece mesela örneğin herkese hepiniz sanırım galiba soru sorum
+    soruyu sorusu sorular soruları sorumuz yanıt yanıtı cevap cevabı
+  `),
+  topicCues: topicCues('hakkında|0, konusunda|0, üzerine|0, ile ilgili|0'),
+  isInflectionOf: (word, base) =>
+    word.length > base.length &&
+    word.startsWith(base) &&
+    turkishInflection.test(word.slice(base.length)),
+  endsClause: remembered(
+    (word) =>
+      !turkishNotClauseEnds.has(word) &&
+      !turkishDependentVerb.test(word) &&
+      (turkishClauseEndWords.has(word) || (word.length >= 5 && turkishClauseEnd.test(word))),
+  ),
+  stem: remembered(turkishStem),
+  isCourtesy: startsWithAny(`
+    selam saygı hürmet yüce merhaba günaydın akşamlar hayırlı teşekkür sağol hoş geldin
+    bulduk değerli sayın sevgili kıymetli hepiniz herkes dinleyici izleyici efendim
+  `),
+  addressWords: words('değerli sayın sevgili kıymetli aziz muhterem saygıdeğer yüce'),
 };
 
 export const languages: Readonly<Record<Language, LanguageData>> = { en: english, tr: turkish };

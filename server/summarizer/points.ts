@@ -1,21 +1,35 @@
+import { isCourtesy } from './courtesy';
 import type { LanguageData } from './languages';
-import { distinctWeight, type Salience } from './salience';
+import type { Salience } from './salience';
 import { markerAt } from './segment';
 import { endsSentence, type Token } from './tokens';
 
 export const mostPoints = 7;
 
-/** Drops the linking words a clause opens with ("and then", "ayrıca"); never all of its words. */
+function leadInAt(clause: readonly Token[], start: number, language: LanguageData): number {
+  const phrase = language.leadIns.find((words) =>
+    words.every((word, offset) => clause[start + offset]?.key === word),
+  );
+  return phrase?.length ?? 0;
+}
+
+/**
+ * Drops the linking words a clause opens with ("and then", "ayrıca") and the words that only
+ * announce a stance ("I think that", "bence"); never so many that the rest is no point.
+ */
 export function dropConnectives(clause: readonly Token[], language: LanguageData): Token[] {
   let start = 0;
   for (;;) {
     const marker = markerAt(clause, start, language);
-    const length = marker?.connective
+    const connective = marker?.connective
       ? marker.words.length
       : language.leadingConnectives.has(clause[start]?.key ?? '')
         ? 1
         : 0;
+    const leadIn = connective === 0 ? leadInAt(clause, start, language) : 0;
+    const length = connective + leadIn;
     if (length === 0 || start + length >= clause.length) break;
+    if (leadIn > 0 && clause.length - start - leadIn < language.fewestPointWords) break;
     start += length;
   }
   return clause.slice(start);
@@ -49,17 +63,160 @@ export function joinFragments(
   return joined.length > 0 ? joined : [clauses.flat()];
 }
 
-/** The clauses that say most about the subject, at most seven, in the order they were spoken. */
-export function choosePoints(clauses: readonly Token[][], salience: Salience): Token[][] {
-  if (clauses.length <= mostPoints) return [...clauses];
-  const scored = clauses.map((clause, index) => ({
-    clause,
-    index,
-    score: distinctWeight(clause, salience) / Math.sqrt(Math.max(clause.length, 4)),
-  }));
-  return scored
-    .sort((a, b) => b.score - a.score || a.index - b.index)
-    .slice(0, mostPoints)
-    .sort((a, b) => a.index - b.index)
-    .map(({ clause }) => clause);
+/** Speech up to this many words is a memo: each statement of it is its own point. */
+const memoWords = 60;
+/** A longer speech is told in about this share of its words. */
+const noteShare = 0.345;
+/** Between words said and points: a long point must add more than a short one, not in proportion. */
+const lengthExponent = 0.8;
+const fewestPoints = 3;
+/** A question the speaker asks is worth less than what is said in answer. */
+const questionShare = 0.3;
+/** A point whose subject words were mostly said already adds nothing. */
+const mostRepeatedShare = 0.6;
+
+export interface Candidate {
+  tokens: Token[];
+  /** Where it was said, for order and spread. */
+  index: number;
+}
+
+/** A run of this many words states something even where no verb is recognised ("call the plumber"). */
+const surelyStating = 12;
+
+/** Whether a run of words can stand as a point: long enough, stating something, not dependent. */
+export function canStand(tokens: readonly Token[], language: LanguageData): boolean {
+  return (
+    tokens.length >= language.fewestPointWords &&
+    (tokens.length >= surelyStating || tokens.some((token) => language.isVerb(token.key))) &&
+    !language.dependentOpeners.has(tokens[0]?.key ?? '')
+  );
+}
+
+/** Times said at which a word is as likely as not to carry the subject. */
+const evenOddsCount = 2.5;
+/** Numbers are the facts a note must not lose, even when said once. */
+const factWorth = 0.25;
+
+/**
+ * How much a word adds to a point: the more often a speech says a word, the likelier it is what
+ * the speech is about, but with diminishing returns, so a word said once still counts.
+ */
+function worth(token: Token, salience: Salience): number {
+  const count = salience.count(token);
+  const fact = /[0-9]/.test(token.key) ? factWorth : 0;
+  return count / (count + evenOddsCount) + fact;
+}
+
+/** A word of a phrase said more than once ("life jacket", "kanun tasarısı") names the subject. */
+const repeatedPhraseFactor = 2;
+
+/** The stems of subject words said side by side, in the same order, more than once. */
+function stemsInRepeatedPairs(candidates: readonly Token[][], salience: Salience): Set<string> {
+  const pairsSaid = new Map<string, Map<string, number>>();
+  const found = new Set<string>();
+  for (const tokens of candidates) {
+    let previous: string | undefined;
+    for (const token of tokens) {
+      if (!salience.isContent(token)) continue;
+      const stem = salience.stem(token);
+      if (previous !== undefined && previous !== stem) {
+        const seconds = pairsSaid.get(previous) ?? new Map<string, number>();
+        const said = (seconds.get(stem) ?? 0) + 1;
+        seconds.set(stem, said);
+        pairsSaid.set(previous, seconds);
+        if (said === 2) found.add(previous).add(stem);
+      }
+      previous = stem;
+    }
+  }
+  return found;
+}
+
+function subjectStems(tokens: readonly Token[], salience: Salience): Set<string> {
+  const stems = new Set<string>();
+  for (const token of tokens) if (salience.weight(token) > 0) stems.add(salience.stem(token));
+  return stems;
+}
+
+/**
+ * The points worth keeping, in the order they were said. A memo keeps each statement; a longer
+ * speech keeps about a quarter of its words, three to seven points: one from each third of it
+ * first, then those that add the most unsaid subject words, numbers and names for their length,
+ * skipping points that mostly repeat what was kept.
+ */
+export function choosePoints(
+  candidates: readonly Token[][],
+  salience: Salience,
+  language: LanguageData,
+  spokenWords: number,
+): Token[][] {
+  const indexed = candidates.map((tokens, index) => ({ tokens, index }));
+  const telling = indexed.filter(({ tokens }) => !isCourtesy(tokens, salience, language));
+  // Greetings alone still make a note of a greeting.
+  const all = telling.length > 0 ? telling : indexed;
+  if (spokenWords <= memoWords && all.length <= mostPoints) return all.map(({ tokens }) => tokens);
+  const standing = all.filter(({ tokens }) => canStand(tokens, language));
+  const pool = standing.length > 0 ? standing : all;
+
+  const budget = Math.max(spokenWords * noteShare, 1);
+  const covered = new Set<string>();
+  const chosen: Candidate[] = [];
+  let used = 0;
+  const stemsOf = new Map(
+    pool.map((candidate) => [candidate, subjectStems(candidate.tokens, salience)]),
+  );
+  const weightOf = new Map<string, number>();
+  const inPhrases = stemsInRepeatedPairs(candidates, salience);
+  for (const candidate of pool) {
+    for (const token of candidate.tokens) {
+      if (salience.weight(token) === 0) continue;
+      const stem = salience.stem(token);
+      const phrase = inPhrases.has(stem) ? repeatedPhraseFactor : 1;
+      weightOf.set(stem, worth(token, salience) * phrase);
+    }
+  }
+  const gain = (candidate: Candidate) => {
+    const stems = stemsOf.get(candidate) as Set<string>;
+    let fresh = 0;
+    let repeated = 0;
+    for (const stem of stems) {
+      if (covered.has(stem)) repeated += 1;
+      else fresh += weightOf.get(stem) ?? 0;
+    }
+    if (stems.size > 0 && repeated / stems.size >= mostRepeatedShare) return 0;
+    const asking = language.asksQuestion(candidate.tokens) ? questionShare : 1;
+    return (asking * fresh) / candidate.tokens.length ** lengthExponent;
+  };
+  const take = (candidate: Candidate) => {
+    chosen.push(candidate);
+    used += candidate.tokens.length;
+    for (const stem of stemsOf.get(candidate) as Set<string>) covered.add(stem);
+  };
+  const best = (among: readonly Candidate[], room = Infinity) => {
+    let top: Candidate | undefined;
+    let topGain = 0;
+    for (const candidate of among) {
+      if (chosen.includes(candidate) || candidate.tokens.length > room) continue;
+      const value = gain(candidate);
+      if (value > topGain) {
+        top = candidate;
+        topGain = value;
+      }
+    }
+    return top;
+  };
+  const last = pool.length;
+  for (let third = 0; third < 3 && pool.length >= 3; third += 1) {
+    const part = pool.filter((_, position) => Math.floor((position * 3) / last) === third);
+    const pick = best(part);
+    if (pick) take(pick);
+  }
+  while (chosen.length < mostPoints) {
+    const pick = best(pool, chosen.length < fewestPoints ? Infinity : budget - used);
+    if (!pick) break;
+    take(pick);
+  }
+  if (chosen.length === 0) chosen.push(...pool.slice(0, 1));
+  return chosen.sort((a, b) => a.index - b.index).map(({ tokens }) => tokens);
 }

@@ -5,8 +5,24 @@ import { endsPhrase, endsSentence, type Token } from './tokens';
 const shortestClause = 3;
 /** Weaker signs (a comma, "but", a new subject) split only clauses at least this long. */
 const longClause = 8;
-/** Speech without any sign is cut at this length. */
-const longestClause = 24;
+/** Speech without any sign is cut at this length; key points are cut shorter where it reads well. */
+const longestClause = 40;
+
+const markerIndex = new WeakMap<LanguageData, Map<string, Marker[]>>();
+
+/** A language's markers by their first word, longest first, as asked at every word. */
+function markersByFirstWord(language: LanguageData): Map<string, Marker[]> {
+  let index = markerIndex.get(language);
+  if (!index) {
+    index = new Map();
+    for (const marker of language.markers) {
+      const first = marker.words[0] ?? '';
+      index.set(first, [...(index.get(first) ?? []), marker]);
+    }
+    markerIndex.set(language, index);
+  }
+  return index;
+}
 
 /** The marker that begins at `index`, if any. */
 export function markerAt(
@@ -14,24 +30,50 @@ export function markerAt(
   index: number,
   language: LanguageData,
 ): Marker | null {
-  for (const marker of language.markers) {
+  const candidates = markersByFirstWord(language).get(tokens[index]?.key ?? '');
+  if (!candidates) return null;
+  for (const marker of candidates) {
     const matches = marker.words.every((word, offset) => tokens[index + offset]?.key === word);
     if (!matches) continue;
     const before = tokens[index - 1]?.key;
     const after = tokens[index + marker.words.length]?.key;
     if (marker.notAfter && before !== undefined && marker.notAfter.test(before)) continue;
     if (marker.notBefore && after !== undefined && marker.notBefore.test(after)) continue;
+    // "and so forth": the marker's last word belongs to a fixed pair with the next.
+    if (after !== undefined && language.fixedPairs.get(marker.words.at(-1) ?? '')?.has(after)) {
+      continue;
+    }
     return marker;
   }
   return null;
 }
 
-/** Words that carry on the clause before them: Turkish question particles, "ki", "diye", … */
-const turkishContinuations = /^(mı|mi|mu|mü)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
+/**
+ * Words that carry on the clause before them: Turkish question particles, "ki", "diye", …, the
+ * auxiliary after a participle ("almış bulunmaktayım") and "etmek" after its noun ("yardım etti").
+ */
+const turkishContinuations =
+  /^(mı|mi|mu|mü)|^(bulun|ett|eder|ediyor|edecek|edeceğ|edil|etm)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
+
+/** Whether the two words at `index - 1` and `index` belong together ("thank you"). */
+export function bindsPair(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+): boolean {
+  const previous = tokens[index - 1];
+  const token = tokens[index];
+  return (
+    previous !== undefined &&
+    token !== undefined &&
+    language.fixedPairs.get(previous.key)?.has(token.key) === true
+  );
+}
 
 function opensClause(tokens: readonly Token[], index: number, language: LanguageData): boolean {
   const token = tokens[index] as Token;
   const previous = tokens[index - 1];
+  if (bindsPair(tokens, index, language)) return false;
   if (tokens.length - index < 3) return false;
   if (language.clauseOpeners.has(token.key)) return true;
   const next = tokens[index + 1];
@@ -63,6 +105,7 @@ function cutPoint(current: readonly Token[], language: LanguageData): number {
   for (let index = current.length - 1; index >= shortestClause; index -= 1) {
     const token = current[index] as Token;
     const previous = current[index - 1] as Token;
+    if (bindsPair(current, index, language)) continue;
     if (language.clauseJoiners.has(token.key)) return index;
     const opensPhrase = language.subjects.has(token.key) || language.determiners.has(token.key);
     if (opensPhrase && !language.stopwords.has(previous.key)) return index;
@@ -83,7 +126,10 @@ export function splitClauses(tokens: readonly Token[], language: LanguageData): 
     current = [];
   };
   tokens.forEach((token, index) => {
-    if (current.length >= shortestClause && markerAt(tokens, index, language)) {
+    const bound = bindsPair(tokens, index, language);
+    if (bound) {
+      // "thank you": nothing splits a fixed pair.
+    } else if (current.length >= shortestClause && markerAt(tokens, index, language)) {
       const last = current.at(-1) as Token;
       // "we also need": the subject in front of the marker belongs to the new clause.
       if (language.subjects.has(last.key) && current.length > shortestClause) {
@@ -101,6 +147,7 @@ export function splitClauses(tokens: readonly Token[], language: LanguageData): 
     current.push(token);
     const next = tokens[index + 1];
     if (endsSentence(token)) close();
+    else if (bindsPair(tokens, index + 1, language)) return;
     else if (current.length >= longClause && endsPhrase(token)) close();
     else if (
       current.length >= language.fewestBeforeClauseEnd &&

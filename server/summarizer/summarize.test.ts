@@ -152,7 +152,7 @@ describe('summarize', () => {
       'en',
     );
 
-    expect(note.title).toBe('Budget');
+    expect(note.title).toMatch(/^(\w+ )?budget( \w+)?$/i);
   });
 
   it('keeps speech that is nothing but hesitation rather than answering nothing', () => {

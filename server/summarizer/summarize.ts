@@ -1,4 +1,7 @@
-import { collapseRepeats, removeFillers } from './clean';
+import { mendBoundaries } from './boundaries';
+import { dropOpeningCourtesy } from './courtesy';
+import { collapseRepeats, removeBrokenWords, removeFillerPhrases, removeFillers } from './clean';
+import { fitClause } from './fit';
 import { languages, type Language } from './languages';
 import { choosePoints, dropConnectives, joinFragments } from './points';
 import { renderPoint, renderTitle } from './render';
@@ -28,17 +31,26 @@ export function summarize(transcript: string, language: Language): Summary {
   if (spoken.length === 0) {
     throw new EmptyTranscriptError('The transcript holds no words to make a note of.');
   }
-  const cleaned = collapseRepeats(removeFillers(spoken, data), data);
+  const cleaned = collapseRepeats(
+    removeBrokenWords(removeFillers(removeFillerPhrases(spoken, data), data), data),
+    data,
+  );
   // Nothing but hesitation: the note keeps what was said rather than nothing.
   const words = cleaned.length > 0 ? cleaned : spoken;
   const salience = measureSalience(words, data);
   const clauses = joinFragments(
-    splitClauses(words, data).map((clause) => dropConnectives(clause, data)),
+    mendBoundaries(splitClauses(words, data), data).map((clause) => dropConnectives(clause, data)),
     salience,
     data,
   );
+  // A piece cut off a long clause may open with a lead-in of its own.
+  const candidates = clauses.flatMap((clause) =>
+    fitClause(clause, data).map((piece) => dropConnectives(dropOpeningCourtesy(piece, data), data)),
+  );
   return {
     title: renderTitle(chooseTitle(clauses, salience, data), data),
-    content: choosePoints(clauses, salience).map((clause) => renderPoint(clause, data)),
+    content: choosePoints(candidates, salience, data, spoken.length).map((clause) =>
+      renderPoint(clause, data),
+    ),
   };
 }

@@ -1,91 +1,254 @@
-import type { LanguageData } from './languages';
+import type { LanguageData, TopicCue } from './languages';
 import type { Salience } from './salience';
-import { endsPhrase, type Token } from './tokens';
+import type { Token } from './tokens';
 
-/** Titles stay well inside the eight words a title may have. */
+/** Titles name the subject in two to six words; a noun phrase rarely needs more than four. */
+const longestPhrase = 4;
 const longestTitle = 6;
-/** What each word beyond the first costs: only words repeated often enough earn their place. */
+/** What each word beyond the second costs: only words repeated often enough earn their place. */
 const wordCost = 0.35;
-const topicCueBonus = 0.5;
+/** A phrase said again and again is the subject's own name ("remote control", "kanun tasarısı"). */
+const repeatBonus = 0.4;
+/** Linking words a noun phrase may hold between its nouns. */
+const innerLinks = new Set(['of', 'and']);
+/** "about …" hints at the subject; "recipe for …", "meeting notes for …" name it. */
+const topicCueBonus = 0.3;
+const namingCueBonus = 2;
+/** The word said most is what the speech is about: a title holding it names the subject. */
+const centralBonus = 0.4;
+/** Two words that were never said together read worse than a phrase. */
+const pairCost = 0.3;
 
-function followsTopicCue(clause: readonly Token[], start: number, language: LanguageData) {
-  const before = clause[start - 1];
-  const twoBefore = clause[start - 2];
-  return (
-    (before !== undefined && language.topicCuesBefore.has(before.key)) ||
-    (before !== undefined &&
-      twoBefore !== undefined &&
-      language.determiners.has(before.key) &&
-      language.topicCuesBefore.has(twoBefore.key))
-  );
+function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
+  if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
+  if (language.notSubjects.has(token.key)) return false;
+  // "noticeably", "quickly": a manner, not a subject.
+  if (language.locale.startsWith('en') && /..ly$/u.test(token.key)) return false;
+  // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
+  if (language.isVerb(token.key)) return !first && /ing$/u.test(token.key);
+  return true;
 }
 
-function precedesTopicCue(clause: readonly Token[], end: number, language: LanguageData) {
-  const after = clause[end + 1];
-  return after !== undefined && language.topicCuesAfter.has(after.key);
+/** Which words may stand in a title: first, or after another title word. */
+interface TitleWords {
+  first(token: Token): boolean;
+  later(token: Token): boolean;
 }
 
-/**
- * The opening clause's words from its first subject word on, at most six, up to a comma or a
- * word that opens another clause ("but"), ending on a subject word.
- */
-function openingTitle(
-  clauses: readonly Token[][],
+/** Asked of each word several times over, so worked out once per word. */
+function titleWords(tokens: readonly Token[], salience: Salience, language: LanguageData) {
+  const asFirst = new Set<Token>();
+  const asLater = new Set<Token>();
+  // Speech repeats its words: a word's form is judged once, its weight for each time it is said.
+  const byKey = new Map<string, [boolean, boolean]>();
+  for (const token of tokens) {
+    if (salience.weight(token) === 0) continue;
+    let answers = byKey.get(token.key);
+    if (!answers) {
+      answers = [
+        isTitleWord(token, true, salience, language),
+        isTitleWord(token, false, salience, language),
+      ];
+      byKey.set(token.key, answers);
+    }
+    if (answers[0]) asFirst.add(token);
+    if (answers[1]) asLater.add(token);
+  }
+  const words: TitleWords = {
+    first: (token) => asFirst.has(token),
+    later: (token) => asLater.has(token),
+  };
+  return words;
+}
+
+/** The dictionary form of each word as said in the transcript ("buzdolabını" → "buzdolabı"). */
+function baseForms(
+  tokens: readonly Token[],
+  said: ReadonlyMap<string, Token>,
+  language: LanguageData,
+) {
+  return tokens.map((token) => {
+    for (let length = Math.max(2, token.key.length - 6); length < token.key.length; length += 1) {
+      const base = said.get(token.key.slice(0, length));
+      if (base && language.isInflectionOf(token.key, base.key)) return base;
+    }
+    return token;
+  });
+}
+
+function matchesAt(tokens: readonly Token[], index: number, words: readonly string[]) {
+  return words.every((word, offset) => tokens[index + offset]?.key === word);
+}
+
+/** The noun phrase a topic cue introduces: after it in English, before it in Turkish. */
+function cuedPhrase(
+  tokens: readonly Token[],
+  allowed: TitleWords,
   salience: Salience,
   language: LanguageData,
-): Token[] {
-  for (const clause of clauses) {
-    const start = clause.findIndex(salience.isContent);
-    if (start === -1) continue;
-    const words: Token[] = [];
-    for (const token of clause.slice(start, start + longestTitle)) {
-      if (words.length > 0 && language.clauseOpeners.has(token.key)) break;
-      words.push(token);
-      if (endsPhrase(token)) break;
-    }
-    while (!salience.isContent(words.at(-1) as Token)) words.pop();
-    return words;
+): Scored | null {
+  const followsCue = language.locale.startsWith('en');
+  let best: Scored | null = null;
+  const cuesByFirstWord = new Map<string, TopicCue[]>();
+  for (const cue of language.topicCues) {
+    const first = cue.words[0] ?? '';
+    cuesByFirstWord.set(first, [...(cuesByFirstWord.get(first) ?? []), cue]);
   }
-  return clauses.flat().slice(0, longestTitle);
+  for (let index = 0; index < tokens.length; index += 1) {
+    const cue = cuesByFirstWord
+      .get((tokens[index] as Token).key)
+      ?.find(({ words }) => matchesAt(tokens, index, words));
+    if (!cue) continue;
+    const phrase: Token[] = [];
+    if (followsCue) {
+      let next = index + cue.words.length;
+      while (language.determiners.has(tokens[next]?.key ?? '')) {
+        // "Plan for the move" keeps its article; a title of the phrase alone does not.
+        if (cue.keep > 0) phrase.push(tokens[next] as Token);
+        next += 1;
+      }
+      while (phrase.length < longestPhrase) {
+        const token = tokens[next];
+        if (!token || !(phrase.length === 0 ? allowed.first(token) : allowed.later(token))) break;
+        phrase.push(token);
+        next += 1;
+      }
+    } else {
+      for (let before = index - 1; before >= 0 && phrase.length < longestPhrase - 1; before -= 1) {
+        const token = tokens[before] as Token;
+        if (!allowed.first(token)) break;
+        phrase.unshift(token);
+      }
+    }
+    const kept = tokens.slice(index, index + cue.keep);
+    const nouns = phrase.filter((token) => !language.determiners.has(token.key));
+    if (nouns.length + kept.length < 2 || nouns.length === 0) continue;
+    const weight = nouns.reduce((total, token) => total + salience.frequency(token), 0);
+    const score = weight + (cue.keep > 0 ? namingCueBonus : topicCueBonus);
+    if (!best || score > best.score) best = { tokens: [...kept, ...phrase], score };
+  }
+  return best;
+}
+
+interface Scored {
+  tokens: Token[];
+  score: number;
+}
+
+/** How often each run of stems is said: a branch per stem, so a run is counted as it grows. */
+interface RunCount {
+  said: number;
+  longer: Map<string, RunCount>;
+}
+
+function longerRun(count: RunCount, stem: string): RunCount {
+  let next = count.longer.get(stem);
+  if (!next) {
+    next = { said: 0, longer: new Map() };
+    count.longer.set(stem, next);
+  }
+  return next;
+}
+
+/** Runs of subject words inside one clause, scored by weight, repetition and length. */
+function bestRun(
+  clauses: readonly Token[][],
+  allowed: TitleWords,
+  salience: Salience,
+): Scored | null {
+  // Each run is its clause, where it starts and ends (inclusive), and how often it is said.
+  const runs: [Token[], number, number, RunCount][] = [];
+  const counts: RunCount = { said: 0, longer: new Map() };
+  for (const clause of clauses) {
+    clause.forEach((first, start) => {
+      if (!allowed.first(first)) return;
+      let count = longerRun(counts, salience.stem(first));
+      const limit = Math.min(clause.length, start + longestPhrase);
+      for (let end = start + 1; end < limit; end += 1) {
+        const token = clause[end] as Token;
+        const link = innerLinks.has(token.key) && end + 1 < clause.length;
+        if (!link && !allowed.later(token)) break;
+        count = longerRun(count, link ? token.key : salience.stem(token));
+        if (link) continue;
+        count.said += 1;
+        runs.push([clause, start, end, count]);
+      }
+    });
+  }
+  let best: Scored | null = null;
+  for (const [clause, start, end, count] of runs) {
+    const stems = new Set<string>();
+    let weight = 0;
+    for (let at = start; at <= end; at += 1) {
+      const token = clause[at] as Token;
+      const stem = salience.stem(token);
+      if (innerLinks.has(token.key) || stems.has(stem)) continue;
+      stems.add(stem);
+      weight += salience.frequency(token);
+    }
+    if (stems.size < 2) continue;
+    const score = weight + repeatBonus * (count.said - 1) - wordCost * (end - start - 1);
+    if (!best || score > best.score) best = { tokens: clause.slice(start, end + 1), score };
+  }
+  return best;
+}
+
+/** The two strongest subject words, in the order they were first said. */
+function strongestPair(
+  tokens: readonly Token[],
+  allowed: TitleWords,
+  salience: Salience,
+): Scored | null {
+  const firsts = new Map<string, Token>();
+  for (const token of tokens) {
+    if (allowed.first(token) && !firsts.has(salience.stem(token))) {
+      firsts.set(salience.stem(token), token);
+    }
+  }
+  const ranked = [...firsts.values()].sort((a, b) => salience.frequency(b) - salience.frequency(a));
+  const [first, second] = ranked;
+  if (!first || !second) return null;
+  const pair = [first, second].sort((a, b) => tokens.indexOf(a) - tokens.indexOf(b));
+  return {
+    tokens: pair,
+    score: salience.frequency(first) + salience.frequency(second) - pairCost,
+  };
 }
 
 /**
- * The run of up to six words, inside one clause, that begins and ends with a subject word and
- * carries the most weight for its length; words naming a topic ("about", "hakkında") help.
- * When no subject word is said twice, weight tells nothing and the opening clause, where
- * speakers name their subject, gives the title.
+ * A title of two to six words naming the subject, in dictionary form: the phrase after a topic
+ * cue where the speaker gives one ("recipe for …", "… hakkında"), else the phrase of subject words
+ * said most, else the two strongest subject words; of these, one holding the word said most wins
+ * more readily.
  */
 export function chooseTitle(
   clauses: readonly Token[][],
   salience: Salience,
   language: LanguageData,
 ): Token[] {
-  if (!salience.repeats) return openingTitle(clauses, salience, language);
-  let best: Token[] = [];
-  let bestScore = -Infinity;
-  for (const clause of clauses) {
-    clause.forEach((first, start) => {
-      if (!salience.isContent(first)) return;
-      const cued = followsTopicCue(clause, start, language);
-      const seen = new Set<string>();
-      let weight = 0;
-      const limit = Math.min(clause.length, start + longestTitle);
-      for (let end = start; end < limit; end += 1) {
-        const last = clause[end] as Token;
-        if (!salience.isContent(last)) continue;
-        const stem = salience.stem(last);
-        if (!seen.has(stem)) {
-          seen.add(stem);
-          weight += salience.weight(last);
-        }
-        let score = weight - wordCost * (end - start);
-        if (cued || precedesTopicCue(clause, end, language)) score += topicCueBonus;
-        if (score > bestScore) {
-          best = clause.slice(start, end + 1);
-          bestScore = score;
-        }
-      }
-    });
+  const tokens = clauses.flat();
+  const said = new Map<string, Token>();
+  for (const token of tokens) if (!said.has(token.key)) said.set(token.key, token);
+  const allowed = titleWords(tokens, salience, language);
+  const cued = cuedPhrase(tokens, allowed, salience, language);
+  const run = bestRun(clauses, allowed, salience);
+  const pair = strongestPair(tokens, allowed, salience);
+  // Only a word said more than any other is the centre: two tied words say nothing of which.
+  const topStems = new Set<string>();
+  for (const token of said.values()) {
+    if (salience.frequency(token) === 1) topStems.add(salience.stem(token));
   }
-  return best.length > 0 ? best : openingTitle(clauses, salience, language);
+  const central = (found: Scored | null) =>
+    topStems.size === 1 && found?.tokens.some((token) => salience.frequency(token) === 1)
+      ? { ...found, score: found.score + centralBonus }
+      : found;
+  const chosen = [cued, run, pair]
+    .map(central)
+    .reduce<Scored | null>(
+      (best, next) => (next && (!best || next.score > best.score) ? next : best),
+      null,
+    )?.tokens;
+  if (chosen) return baseForms(chosen, said, language).slice(0, longestTitle);
+  const single = tokens.find((token) => salience.weight(token) > 0);
+  return single ? [single] : tokens.slice(0, longestTitle);
 }

@@ -32,12 +32,26 @@ export function tokenize(transcript: string, locale: string): Token[] {
   return tokens;
 }
 
+/** Words written with a full stop that does not end the sentence ("Dr.", "e.g."). */
+const abbreviations = new Set(
+  'mr mrs ms dr st prof jr sr mt ft vs e.g i.e cf approx dept gen gov sen rep rev sgt capt col lt av cad mah sok vb bkz'.split(
+    ' ',
+  ),
+);
+
 export function endsSentence(token: Token): boolean {
-  return /[.!?…]/u.test(token.trail);
+  // Most spoken words carry no punctuation at all, and this is asked of every word many times.
+  if (token.trail === '') return false;
+  if (/[!?…]/u.test(token.trail)) return true;
+  if (!token.trail.includes('.')) return false;
+  // An initial ("J. Smith") or an abbreviation keeps the sentence going, unless more follows the stop.
+  const stopOnly = /^\.[,;:”"’')\]]*$/u.test(token.trail);
+  const initial = /^\p{Lu}$/u.test(token.word) && token.word !== 'I';
+  return !(stopOnly && (abbreviations.has(token.key) || initial));
 }
 
 export function endsPhrase(token: Token): boolean {
-  return /[,;:–—-]/u.test(token.trail);
+  return token.trail !== '' && /[,;:–—-]/u.test(token.trail);
 }
 
 /** Whether a word holds a letter (not only digits). */

@@ -1,0 +1,36 @@
+import type { LanguageData } from './languages';
+import { endsSentence, type Token } from './tokens';
+
+function hangsOpen(token: Token, language: LanguageData): boolean {
+  return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
+}
+
+/**
+ * Moves clause boundaries to where a reader would draw them. A clause that ends on a word
+ * opening the next phrase ("and", "the", "we") hands that word on; one that ends on any other
+ * open word ("of", "not", "-ince") takes the next clause in; and a clause that opens with a
+ * dependent word ("that", "which", "diye") joins the clause it depends on, so that "it is not
+ * likely | that people will rely on it" never becomes the point "that people will rely on it".
+ */
+export function mendBoundaries(clauses: readonly Token[][], language: LanguageData): Token[][] {
+  const mended: Token[][] = [];
+  for (const clause of clauses) {
+    const current = [...clause];
+    const previous = mended.at(-1);
+    if (previous && !endsSentence(previous.at(-1) as Token)) {
+      while (previous.length > 1 && language.handsOn.has((previous.at(-1) as Token).key)) {
+        current.unshift(previous.pop() as Token);
+      }
+      const previousEnd = previous.at(-1) as Token;
+      if (
+        language.dependentOpeners.has(current[0]?.key ?? '') ||
+        hangsOpen(previousEnd, language)
+      ) {
+        previous.push(...current);
+        continue;
+      }
+    }
+    mended.push(current);
+  }
+  return mended;
+}

@@ -1,0 +1,90 @@
+import type { LanguageData } from './languages';
+import { bindsPair, markerAt } from './segment';
+import { endsPhrase, type Token } from './tokens';
+
+/**
+ * No key point is longer than this: fifteen words are taken in at a glance, and a long clause cut
+ * into such pieces lets the choice keep the piece that holds the facts without the rest.
+ */
+export const longestPoint = 15;
+/** A piece cut off a long clause is at least this long, so it still says something. */
+const shortestPiece = 4;
+/**
+ * A clause with no pause in it is kept whole up to this length rather than cut mid-phrase: still
+ * within the twenty words a point may hold.
+ */
+const longestUncut = 18;
+
+function hangsOpen(token: Token, language: LanguageData): boolean {
+  return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
+}
+
+/** Drops what says nothing at a point's edges: "okay", "right", and words left open at its end. */
+export function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
+  let start = 0;
+  let end = tokens.length;
+  const edge = (token: Token) => language.edgeFillers.has(token.key);
+  while (end - start > 1 && edge(tokens[start] as Token)) start += 1;
+  while (
+    end - start > 1 &&
+    (edge(tokens[end - 1] as Token) || hangsOpen(tokens[end - 1] as Token, language))
+  ) {
+    end -= 1;
+  }
+  return tokens.slice(start, end);
+}
+
+/** Whether a long clause may be cut before `index`, and how natural a cut it is (higher: more). */
+function cutQuality(tokens: readonly Token[], index: number, language: LanguageData): number {
+  const before = tokens[index - 1] as Token;
+  const at = tokens[index] as Token;
+  if (hangsOpen(before, language) || bindsPair(tokens, index, language)) return -1;
+  if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
+  // "work | on the deck", "it | was": the word after the cut needs the words before it.
+  if (hangsOpen(at, language) && !language.handsOn.has(at.key)) return -1;
+  // "the council | built": a verb stays with its subject.
+  if (language.isVerb(at.key)) return -1;
+  if (
+    endsPhrase(before) ||
+    language.endsClause(before.key) ||
+    markerAt(tokens, index, language) ||
+    language.clauseJoiners.has(at.key) ||
+    language.clauseOpeners.has(at.key) ||
+    language.subjects.has(at.key)
+  ) {
+    return 2;
+  }
+  // "friday | the weather" opens a new phrase; "put | the asphalt" splits a verb from its object.
+  if (language.determiners.has(at.key)) return language.isVerb(before.key) ? 0 : 2;
+  return language.handsOn.has(at.key) ? 1 : 0;
+}
+
+/**
+ * A clause as key points of at most fifteen words: a long one is cut where a reader would pause,
+ * never inside a phrase or before a dependent or negating word. One of up to eighteen words with
+ * no pause in it stays whole.
+ */
+export function fitClause(clause: readonly Token[], language: LanguageData): Token[][] {
+  const pieces: Token[][] = [];
+  let rest = trimEdges(clause, language);
+  while (rest.length > longestPoint) {
+    let cut = longestPoint;
+    let best = -1;
+    for (let index = shortestPiece; index <= longestPoint; index += 1) {
+      if (rest.length - index < shortestPiece / 2) break;
+      const quality = cutQuality(rest, index, language);
+      if (quality >= best && quality >= 0) {
+        best = quality;
+        cut = index;
+      }
+    }
+    if (best < 1 && rest.length <= longestUncut) break;
+    pieces.push(trimEdges(rest.slice(0, cut), language));
+    rest = trimEdges(rest.slice(cut), language);
+    while (rest.length > 1 && language.leadingConnectives.has((rest[0] as Token).key)) {
+      rest = rest.slice(1);
+    }
+  }
+  pieces.push(rest);
+  return pieces.filter((piece) => piece.length > 0);
+}

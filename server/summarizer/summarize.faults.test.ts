@@ -1,0 +1,410 @@
+import { describe, expect, it } from 'vitest';
+import type { Language } from './languages';
+import { englishSentences, longText } from './sampleSpeech';
+import { summarize } from './summarize';
+
+/** The lower-case words of a text, as a recogniser of the language would give them. */
+function wordsOf(text: string, language: Language = 'en'): string[] {
+  return text
+    .toLocaleLowerCase(language === 'tr' ? 'tr-TR' : 'en-US')
+    .split(/\s+/)
+    .map((word) => word.replace(/^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu, ''))
+    .filter((word) => word !== '');
+}
+
+interface PointCase {
+  name: string;
+  language: Language;
+  text: string;
+  /** No point may match this, where given. */
+  never?: RegExp;
+  /** Some point must match this, where given. */
+  some?: RegExp;
+}
+
+function checkPoints({ language, text, never, some }: PointCase) {
+  const { content } = summarize(text, language);
+  if (never) for (const point of content) expect(point).not.toMatch(never);
+  if (some)
+    expect(
+      content.some((point) => some.test(point)),
+      content.join(' | '),
+    ).toBe(true);
+}
+
+describe('clause boundaries a reader would draw', () => {
+  it.each<PointCase>([
+    {
+      name: '"thank you" stays whole',
+      language: 'en',
+      text: ' the council met on tuesday and the chair opened the session i would like to ask the visitors to please retire behind the rail thank you very much and now i will call on the clerk to read the minutes of the last meeting',
+      never: /(^|\s)thank$|^you very much/i,
+      some: /rail thank you very much$/i,
+    },
+    {
+      name: '"and so forth" stays whole',
+      language: 'en',
+      text: ' we sorted the letters the parcels the boxes the bags the crates the cartons the envelopes and the packets for the people in the village and so forth and we loaded the van',
+      never: /^forth\b|\bso$/i,
+      some: /village and so forth$/i,
+    },
+    {
+      name: 'words left at the end of a clause go with the next one',
+      language: 'en',
+      text: ' the crew worked on the north side of the bridge all week and cleaned the beams and the railings and the lamps along the road and we found rust on the beams and we',
+      never: /\b(we|along)$|^the road\b/i,
+    },
+    {
+      name: 'a Turkish participle keeps its noun and verb',
+      language: 'tr',
+      text: ' yarın yapacağım sunumu hazırlamam lazım',
+      never: /yapacağım$/iu,
+      some: /yapacağım sunumu hazırlamam lazım/iu,
+    },
+    {
+      name: 'a Turkish converb waits for its verb',
+      language: 'tr',
+      text: ' eve gelince annemi aradım sonra yemek yaptım',
+      never: /gelince$/iu,
+    },
+    {
+      name: 'a Turkish noun keeps its "etmek"',
+      language: 'tr',
+      text: ' veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak',
+      never: /^etti|yardım$/iu,
+      some: /yardım etti$/iu,
+    },
+    {
+      name: 'a clause of up to 18 words without a pause stays whole',
+      language: 'en',
+      text: ' the people working on the meeting task would like cleaner close miked recordings of every single speaker',
+      never: /miked$|^recordings/i,
+      some: /^the people .* speaker$/i,
+    },
+    {
+      name: 'a Turkish clause of up to 18 words without a pause stays whole',
+      language: 'tr',
+      text: ' okulun bahçesindeki eski ağaçların yerine belediyenin geçen ay getirdiği fidanları çocuklar öğretmenleriyle birlikte cumartesi sabahı dikti',
+      never: /cumartesi$|^sabahı/iu,
+    },
+    {
+      name: '"gelecek yıl" is next year, not a verb ending its clause',
+      language: 'tr',
+      text: ' bahçe kulübü gelecek yıl bir sera istiyor ve çocuklar daha çok çiçek istiyor',
+      never: /gelecek$|^yıl/iu,
+    },
+  ])('$name', checkPoints);
+});
+
+describe('points that keep the meaning', () => {
+  it.each<PointCase>([
+    {
+      name: 'a "that" clause stays with its negated head',
+      language: 'en',
+      text: ' the board looked at the recordings from the meeting in the county hall with the clerk and the chair it is not likely that people are going to rely on the transcript alone',
+      never: /^that\b/i,
+      some: /not likely that people/i,
+    },
+    {
+      name: 'no point ends on "of" before a marker word',
+      language: 'en',
+      text: ' the petition comes from residents of the province of first nations communities along the coast who asked for safer roads to the harbour',
+      never: /\b(of|the|to)$/i,
+    },
+    {
+      name: 'a piece opening with "which" joins its clause',
+      language: 'en',
+      text: ' i bought wonderful italian chocolates from the shop on the corner which i was craving for a while after reading the article',
+      never: /^which\b/i,
+    },
+    {
+      name: 'Turkish "diye" stays with the clause it quotes',
+      language: 'tr',
+      text: ' kanun meclisten geçerse amaca ulaşırız diye düşünüyoruz',
+      never: /^diye\b/iu,
+    },
+  ])('$name', checkPoints);
+});
+
+describe('fillers and false starts', () => {
+  it.each<PointCase>([
+    {
+      name: '"you know", "sort of" and "I mean" go',
+      language: 'en',
+      text: ' you know we need to sort of fix the roof and i mean the gutters before the winter storms arrive',
+      never: /\byou know\b|\bsort of\b|\bI mean\b/i,
+    },
+    {
+      name: '"kind of" after "what" is meant',
+      language: 'en',
+      text: ' what kind of roof do we need for the shed',
+      never: /^$/,
+      some: /what kind of roof/i,
+    },
+    {
+      name: 'a broken-off word before its whole form goes',
+      language: 'en',
+      text: ' we talked to our custome customers about the new prices',
+      never: /\bcustome\b/i,
+      some: /our customers/i,
+    },
+    {
+      name: 'spelled-out letters go',
+      language: 'en',
+      text: ' my name is w a t s o n and i work at the city library',
+      never: /\bw a t\b/i,
+    },
+    {
+      name: 'Turkish "hani", "falan", "işte" and "ya" go',
+      language: 'tr',
+      text: ' hani o toplantı var ya yarın falan işte orada sunum yapacağız',
+      never: /\b(hani|falan|işte|ya)\b/iu,
+    },
+    {
+      name: 'a lead-in that only announces the point goes',
+      language: 'en',
+      text: ' i think that the roof needs new tiles before the winter and what we want to do is call the builder on monday',
+      never: /^I think that|^what we want to do is/i,
+      some: /^the roof needs new tiles/i,
+    },
+    {
+      name: 'a stance stated without "that" stays',
+      language: 'en',
+      text: ' i think we should fix the roof before the winter storms arrive',
+      never: /^we should/i,
+      some: /^I think we should/,
+    },
+    {
+      name: 'Turkish "bence" goes',
+      language: 'tr',
+      text: ' bence bu proje gelecek ay bitmeli ve bütçe artırılmalı',
+      never: /^bence\b/iu,
+      some: /^bu proje\b/iu,
+    },
+    {
+      name: 'hedges such as "just" and "quite" go',
+      language: 'en',
+      text: ' we just need two more chairs for the kitchen and the table is quite old',
+      never: /\b(just|quite)\b/i,
+      some: /we need two more chairs/i,
+    },
+  ])('$name', checkPoints);
+});
+
+describe('greetings, thanks and forms of address', () => {
+  it.each<PointCase>([
+    {
+      name: 'an English opening and closing formula',
+      language: 'en',
+      text: 'Good morning everyone. The library opens a new reading room on the second floor next month. It seats forty people and has six computers for students. Thank you very much.',
+      never: /^(good morning|thank you)/i,
+      some: /reading room/,
+    },
+    {
+      name: 'addressing the audience',
+      language: 'en',
+      text: 'Ladies and gentlemen. Dear colleagues. The museum will close for repairs from june until the end of august because the roof leaks over the main hall.',
+      never: /^(ladies|dear colleagues)/i,
+      some: /roof leaks/i,
+    },
+    {
+      name: 'a Turkish greeting of the assembly',
+      language: 'tr',
+      text: ' sayın başkan değerli milletvekilleri yüce heyetinizi saygıyla selamlıyorum belediye bu yıl okulların çatısını onaracak ve yeni bir spor salonu yapacak çalışmalar haziranda başlıyor hepinize teşekkür ederim',
+      never: /selamlıyorum|^değerli milletvekilleri$|^hepinize teşekkür ederim$/i,
+      some: /spor salonu/,
+    },
+    {
+      name: 'a greeting after a discourse word',
+      language: 'tr',
+      text: ` öncelikle yüce heyetinizi saygıyla selamlıyorum ${longText(['bu kanun seçmen kütüklerini yeniler ve yurt dışındaki vatandaşların oy kullanmasını kolaylaştırır.', 'komisyonda üç ay çalıştık ve yirmi madde değiştirdik.', 'muhalefet partileri iki maddeye itiraz etti.'], 90).toLocaleLowerCase('tr-TR').replace(/[.]/g, '')}`,
+      never: /selamlıyorum/iu,
+    },
+    {
+      name: 'a greeting run into what is said',
+      language: 'tr',
+      text: ' herkese merhaba ben mustafa bugün size yeni kitabımı anlatacağım kitap istanbul’un eski kahvelerini konu alıyor',
+      never: /^herkese merhaba/iu,
+      some: /^ben mustafa/iu,
+    },
+    {
+      name: 'an English greeting run into what is said',
+      language: 'en',
+      text: ' good morning everyone the library opens a new reading room next month and it seats forty people',
+      never: /^good morning/i,
+      some: /^the library opens/i,
+    },
+  ])('$name', checkPoints);
+});
+
+describe('abbreviations in punctuated text', () => {
+  it.each<PointCase>([
+    {
+      name: '"Dr." and "St." do not end a sentence',
+      language: 'en',
+      text: 'We met Dr. Smith at St. Mary’s hospital on Monday. She showed us the new ward.',
+      never: /(Dr|St)$/,
+      some: /Dr\. Smith at St\. Mary’s hospital/,
+    },
+    {
+      name: '"e.g." does not end a sentence',
+      language: 'en',
+      text: 'Bring something warm, e.g. a coat or a blanket. The hut has no heating.',
+      never: /^a coat/i,
+      some: /e\.g\. a coat/,
+    },
+  ])('$name', checkPoints);
+});
+
+/** A spoken project update of about 200 words, the facts spread over its length. */
+const projectUpdate = [
+  ' okay so this is the weekly update on the bridge repair project',
+  'the crew started on monday and they removed the old railings on the north side',
+  'we found rust damage on four of the steel beams which is more than we expected',
+  'the engineer says the beams can be repaired with new plates instead of being replaced',
+  'that saves about 12000 euros and two weeks of work',
+  'yeah so the traffic plan stays the same one lane stays open during the day',
+  'the night closures start on the 14th and last for three nights',
+  'we told the bus company and they will move the stop to the church for those nights',
+  'um the painting contract is still open because the first offer was too expensive',
+  'we asked two other firms for offers and we expect them by friday',
+  'the weather looks dry for next week which helps with the concrete work on the deck',
+  'the concrete needs seven days to cure before we can put the asphalt on',
+  'if everything goes to plan the bridge opens again on the 30th of june',
+  'i will send the photos of the beams to the council tomorrow morning',
+].join(' ');
+
+describe('selection that keeps the facts, sized to the speech', () => {
+  const spoken = wordsOf(projectUpdate);
+  const note = summarize(projectUpdate, 'en');
+  const noteWords = note.content.flatMap((point) => wordsOf(point));
+
+  it('tells a long speech in about a quarter to a third of its words, in 3 to 7 points', () => {
+    expect(spoken.length).toBeGreaterThan(180);
+    expect(noteWords.length / spoken.length).toBeLessThanOrEqual(0.35);
+    expect(noteWords.length / spoken.length).toBeGreaterThanOrEqual(0.15);
+    expect(note.content.length).toBeGreaterThanOrEqual(3);
+    expect(note.content.length).toBeLessThanOrEqual(7);
+  });
+
+  it('keeps points of 4 to 20 words', () => {
+    for (const point of note.content) {
+      expect(wordsOf(point).length).toBeGreaterThanOrEqual(4);
+      expect(wordsOf(point).length).toBeLessThanOrEqual(20);
+    }
+  });
+
+  it('takes points from each third of the speech', () => {
+    // Points keep the speech's order; where each begins is where its first word is next said.
+    let cursor = 0;
+    const positions = note.content.map((point) => {
+      const opening = wordsOf(point).slice(0, 3);
+      const at = spoken.findIndex(
+        (_, index) =>
+          index >= cursor && opening.every((word, offset) => spoken[index + offset] === word),
+      );
+      cursor = at + 1;
+      return at;
+    });
+    const thirds = new Set(positions.map((at) => Math.floor((at * 3) / spoken.length)));
+    expect(thirds).toEqual(new Set([0, 1, 2]));
+  });
+
+  it('keeps a number said once', () => {
+    expect(note.content.join(' ')).toMatch(/12000|14th|30th/);
+  });
+
+  it('says each thing once, however often the speaker repeats it', () => {
+    const repeated = summarize(longText(englishSentences, 300), 'en').content;
+    expect(new Set(repeated.map((point) => point.toLowerCase())).size).toBe(repeated.length);
+  });
+
+  it('drops utterances that are only "yes", "ok" or "correct"', () => {
+    const text = `${projectUpdate}. Yes. Okay. Correct.`;
+    for (const point of summarize(text, 'en').content) {
+      expect(point).not.toMatch(/^(yes|ok|okay|correct)$/i);
+    }
+  });
+});
+
+interface TitleCase {
+  name: string;
+  language: Language;
+  text: string;
+  title: RegExp;
+  notTitle?: RegExp;
+}
+
+describe('amounts said in digits alone', () => {
+  it.each<PointCase>([
+    {
+      name: 'an English amount',
+      language: 'en',
+      text: ' the school garden project went well this spring the children planted tomatoes and beans in the garden beds and the garden club met every week parents helped with the watering on weekends the harvest festival is planned for the end of september in the garden we raised 2450 euros at the spring fair the garden club wants a greenhouse next year and the children want more flowers in the beds the teachers liked the garden lessons very much and the garden will stay open in summer',
+      some: /2450 euros/,
+    },
+    {
+      name: 'a Turkish amount',
+      language: 'tr',
+      text: ' bu yıl okul bahçesi projesi çok iyi gitti çocuklar bahçeye domates ve fasulye ekti bahçe kulübü her hafta toplandı veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak bahar şenliğinde 2450 avro topladık bahçe kulübü gelecek yıl bir sera istiyor çocuklar bahçeye daha çok çiçek istiyor öğretmenler bahçe derslerini çok sevdi bahçe yazın da açık kalacak',
+      some: /2450 avro/,
+    },
+  ])('$name', checkPoints);
+});
+
+describe('titles that name the subject', () => {
+  it.each<TitleCase>([
+    {
+      name: 'from "meeting notes for"',
+      language: 'en',
+      text: ' meeting notes for the garden club we agreed to plant roses in april and to buy new tools for the shed',
+      title: /garden club/i,
+    },
+    {
+      name: 'from "recipe for"',
+      language: 'en',
+      text: ' this is my recipe for lemon cake you mix the butter and the sugar then add three eggs and the lemon juice',
+      title: /^recipe for lemon cake$/i,
+    },
+    {
+      name: 'a noun phrase, not a lone verb',
+      language: 'en',
+      text: ' i keep thinking about the move thinking about the boxes thinking about the new flat and thinking about the cost of the van for the move',
+      title: /\S+ \S+/,
+      notTitle: /^thinking$/i,
+    },
+    {
+      name: 'a repeated phrase of two words',
+      language: 'en',
+      text: ' the remote control looks old most users find the remote control ugly and they would pay more for a remote control that looks good',
+      title: /^remote control$/i,
+    },
+    {
+      name: 'a Turkish word in its dictionary form',
+      language: 'tr',
+      text: ' bugün buzdolabını konuşacağız buzdolabı evlerimizin en önemli eşyası buzdolabının tarihi çok eski buzdolabı yüz yıl önce evlere girdi',
+      title: /^buzdolabı(\s|$)/iu,
+      notTitle: /buzdolabını/iu,
+    },
+    {
+      name: 'holding the word said most, over a phrase said twice',
+      language: 'en',
+      text: ' this weekend i went home to see my family and the weekend was very quiet i bought chocolate hazelnut spread and later chocolate hazelnut cake it was a lovely weekend with my family and next weekend i go back to my work in the city',
+      title: /weekend/i,
+      notTitle: /^chocolate hazelnut$/i,
+    },
+    {
+      name: 'a phrase said twice, where two words are said most equally often',
+      language: 'en',
+      text: ' we went out on the lake on saturday morning with the whole family and my uncle brought his old boat the children wore a life jacket the whole time because the water was cold my uncle said the boat was older than me and every child needs a life jacket on the water and my sister wants to rent a bigger boat for a whole week',
+      title: /^life jacket$/i,
+    },
+  ])('$name', ({ language, text, title, notTitle }) => {
+    const note = summarize(text, language);
+    const count = wordsOf(note.title, language).length;
+    expect(count).toBeGreaterThanOrEqual(2);
+    expect(count).toBeLessThanOrEqual(6);
+    expect(note.title).toMatch(title);
+    if (notTitle) expect(note.title).not.toMatch(notTitle);
+  });
+});
