@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Navigator } from '../../Components/navigation/NavigationStack';
 import type { ToastAction } from '../../Components/navigation/Toasts';
 import type { CompletionAnswer } from '../../Models/CompletionAnswer';
-import { NoteFormatError } from '../../Services/NotesService';
+import { NoteFormatError } from '../../Services/noteAnswer';
 import { platform, ServiceManager } from '../../Services/ServiceManager';
 import type { ListenerMap } from '../../Utilities/ListenerMap';
 import { TextEditingController } from '../../Utilities/TextEditingController';
