@@ -10,6 +10,21 @@ export interface CompletionUsage {
   total_tokens: number;
 }
 
+/** A choice as the server sends it. */
+export interface CompletionChoiceJson extends CompletionChoice {
+  logprobs: null;
+}
+
+/** A completion answer as the server sends it: the one format the app reads. */
+export interface CompletionAnswerJson {
+  id: string;
+  object: 'text_completion';
+  created: number;
+  model: string;
+  choices: CompletionChoiceJson[];
+  usage?: CompletionUsage;
+}
+
 /** The completion API's answer, read into a record with one field per key. */
 export interface CompletionAnswer {
   id: string;
