@@ -12,7 +12,7 @@ import type { PermissionStatus } from '../../platform/permissions/types';
 import { MemorySpeechRecognizer } from '../../platform/speechRecognizer/memory';
 import { ServiceManager } from '../../Services/ServiceManager';
 import { startTestApp } from '../../testing/testApp';
-import { catalogueElement, englishModel } from '../../../tools/modelFixtures';
+import { catalogueElement, englishModel } from '../../testing/modelFixtures';
 import { DataType, fileLockName } from '../../Utilities/FileUtilities';
 import { RecordPageState } from './RecordFlow';
 import { microphoneBlockedText, noMicrophoneText } from './microphoneProblem';

@@ -1,7 +1,7 @@
-import { MemoryFileSystem } from '../src/platform/files/memory';
-import { createNodePlatform, type NodePlatformOptions } from '../src/platform/node';
-import { MemoryOfflineSpeechEngine } from '../src/platform/offlineSpeech/memory';
-import { ServiceManager } from '../src/Services/ServiceManager';
+import { MemoryFileSystem } from '../platform/files/memory';
+import { createNodePlatform, type NodePlatformOptions } from '../platform/node';
+import { MemoryOfflineSpeechEngine } from '../platform/offlineSpeech/memory';
+import { ServiceManager } from '../Services/ServiceManager';
 
 export { recordSpeechEvents, speechEvents, type SpeechEvent } from './speechEvents';
 
