@@ -3,7 +3,7 @@ import type { CompletionAnswerJson } from '../../src/Models/CompletionAnswer';
 import { newCompletionId, unixSeconds } from './answer';
 import { promptText, type NotePrompt } from './prompts';
 
-export const localModel = 'ostrelin-local-summarizer';
+const localModel = 'ostrelin-local-summarizer';
 
 function wordCount(text: string): number {
   return text.split(/\s+/).filter((word) => word !== '').length;

@@ -3,7 +3,7 @@ import { distinctWeight, type Salience } from './salience';
 import { markerAt } from './segment';
 import { endsSentence, type Token } from './tokens';
 
-export const mostPoints = 7;
+const mostPoints = 7;
 
 /** Drops the linking words a clause opens with ("and then", "ayrıca"); never all of its words. */
 export function dropConnectives(clause: readonly Token[], language: LanguageData): Token[] {

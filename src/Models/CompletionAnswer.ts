@@ -1,4 +1,4 @@
-export interface CompletionChoice {
+interface CompletionChoice {
   text: string;
   index: number;
   finish_reason: string | null;
@@ -11,7 +11,7 @@ export interface CompletionUsage {
 }
 
 /** A choice as the server sends it. */
-export interface CompletionChoiceJson extends CompletionChoice {
+interface CompletionChoiceJson extends CompletionChoice {
   logprobs: null;
 }
 
@@ -35,7 +35,7 @@ export interface CompletionAnswer {
   usage: CompletionUsage | null;
 }
 
-export class CompletionFormatError extends Error {
+class CompletionFormatError extends Error {
   override name = 'CompletionFormatError';
 }
 

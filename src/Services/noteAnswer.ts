@@ -7,7 +7,7 @@ export class NoteFormatError extends Error {
 }
 
 /** The most a note made from an answer may hold; anything larger is no note. */
-export const noteLimits = { titleLength: 200, points: 20, pointLength: 1_000 } as const;
+const noteLimits = { titleLength: 200, points: 20, pointLength: 1_000 } as const;
 
 /** What a completion answer says a note holds. */
 export interface NoteAnswer {
