@@ -48,7 +48,7 @@ export default defineConfig({
           name: 'chromium',
           setupFiles: ['src/testing/browserSetup.ts'],
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          globalSetup: ['tools/modelServer.globalSetup.ts'],
+          globalSetup: ['src/testing/modelServer.globalSetup.ts'],
           // The files share one origin, so one private file system and one IndexedDB.
           fileParallelism: false,
           browser: {

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { zipSync, type Zippable } from 'fflate';
 import { createServer, type Plugin } from 'vite';
 import { chromiumArgs, chromiumExecutablePath } from '../tools/chromium';
-import { modelBytes } from '../tools/modelFixtures';
+import { modelBytes } from '../src/testing/modelFixtures';
 import type { LanguageModelDescription } from '../src/Services/STT/modelCatalogue';
 import { report, round, type Row } from './report';
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { catalogueElement, englishModel, modelArchive } from '../tools/modelFixtures';
+import { catalogueElement, englishModel, modelArchive } from '../src/testing/modelFixtures';
 import { expect, test as base } from './fixtures';
 import { RecordScreen } from './recordScreen';
 

@@ -13,8 +13,6 @@ import { registerSecurityHeaders } from './security/headers';
 import { hostCheck } from './security/hostCheck';
 import { serveApp } from './staticFiles';
 
-export { sendError };
-
 export interface ServerOptions extends Pick<
   ServerConfig,
   'distDir' | 'remoteConfigFile' | 'client'

@@ -5,7 +5,7 @@ import {
   type FirebaseWebOptions,
 } from '../src/platform/config/types';
 
-export type UpstreamApi = 'completions' | 'chat';
+type UpstreamApi = 'completions' | 'chat';
 
 /** An OpenAI-compatible server that completion requests are forwarded to. */
 export interface UpstreamConfig {

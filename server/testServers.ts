@@ -16,7 +16,7 @@ export class MemoryLines implements LineWriter {
   }
 }
 
-export function baseUrlOf(server: FastifyInstance): string {
+function baseUrlOf(server: FastifyInstance): string {
   const address = server.addresses()[0];
   if (!address || typeof address === 'string') throw new Error('The server has no port.');
   return `http://127.0.0.1:${address.port}`;

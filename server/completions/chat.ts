@@ -1,4 +1,5 @@
-import { unixSeconds, type CompletionAnswer, type CompletionUsage } from './answer';
+import type { CompletionAnswerJson, CompletionUsage } from '../../src/Models/CompletionAnswer';
+import { unixSeconds } from './answer';
 import { fixedSampling } from './fixedSampling';
 import { promptText, type NotePrompt } from './prompts';
 
@@ -28,7 +29,7 @@ function usageOf(value: unknown): CompletionUsage | undefined {
 }
 
 /** A chat answer in the completions format; fails when the answer is no chat completion. */
-export function completionFromChat(chat: unknown, fallbackModel: string): CompletionAnswer {
+export function completionFromChat(chat: unknown, fallbackModel: string): CompletionAnswerJson {
   if (!isObject(chat) || !Array.isArray(chat.choices)) {
     throw new TypeError('The chat answer has no "choices" list.');
   }

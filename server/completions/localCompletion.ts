@@ -1,8 +1,9 @@
 import { summarize } from '../summarizer/summarize';
-import { newCompletionId, unixSeconds, type CompletionAnswer } from './answer';
+import type { CompletionAnswerJson } from '../../src/Models/CompletionAnswer';
+import { newCompletionId, unixSeconds } from './answer';
 import { promptText, type NotePrompt } from './prompts';
 
-export const localModel = 'ostrelin-local-summarizer';
+const localModel = 'ostrelin-local-summarizer';
 
 function wordCount(text: string): number {
   return text.split(/\s+/).filter((word) => word !== '').length;
@@ -13,7 +14,7 @@ function wordCount(text: string): number {
  * Usage is counted in words, the nearest thing to tokens it has. Fails with
  * `EmptyTranscriptError` when the request holds no transcript.
  */
-export function localCompletion(request: NotePrompt): CompletionAnswer {
+export function localCompletion(request: NotePrompt): CompletionAnswerJson {
   const note = summarize(request.transcript, request.language);
   const prompt = promptText(request);
   const text = JSON.stringify({ title: note.title, content: note.content });

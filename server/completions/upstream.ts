@@ -16,7 +16,7 @@ export class UpstreamError extends Error {
   }
 }
 
-export function upstreamTimedOut(upstream: UpstreamConfig): UpstreamError {
+function upstreamTimedOut(upstream: UpstreamConfig): UpstreamError {
   return new UpstreamError(
     504,
     `The completion service did not answer within ${upstream.timeoutMs / 1000} seconds.`,
@@ -105,7 +105,7 @@ export function postToUpstream(
 }
 
 /** The most of an upstream answer that is read; a note needs a few kilobytes. */
-export const answerLimitBytes = 1024 * 1024;
+const answerLimitBytes = 1024 * 1024;
 
 /** The upstream's answer as text, read no further than `answerLimitBytes`. */
 export async function readAnswerText(

@@ -5,7 +5,7 @@ import { requestUser } from '../access/requestUser';
 import type { ServerLimits } from '../config';
 
 /** Refused because the client asked too often; answered 429 with "Retry-After". */
-export class RateLimitError extends Error {
+class RateLimitError extends Error {
   override name = 'RateLimitError';
   readonly statusCode = 429;
 }

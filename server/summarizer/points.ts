@@ -4,7 +4,7 @@ import type { Salience } from './salience';
 import { markerAt } from './segment';
 import { endsSentence, type Token } from './tokens';
 
-export const mostPoints = 7;
+const mostPoints = 7;
 
 function leadInAt(clause: readonly Token[], start: number, language: LanguageData): number {
   const phrase = language.leadIns.find((words) =>

@@ -4,7 +4,7 @@ import type { Token } from './tokens';
 /** The English pronoun "I" and its contractions, which recognisers often write in lower case. */
 const lowerI = /^i('(m|ll|ve|d))?$/;
 
-export function displayWord(token: Token, language: LanguageData): string {
+function displayWord(token: Token, language: LanguageData): string {
   if (language.locale.startsWith('en') && lowerI.test(token.word)) {
     return `I${token.word.slice(1)}`;
   }
@@ -12,7 +12,7 @@ export function displayWord(token: Token, language: LanguageData): string {
 }
 
 /** Upper-cases the first letter in the language's own way (Turkish "i" becomes "İ"). */
-export function capitalise(text: string, language: LanguageData): string {
+function capitalise(text: string, language: LanguageData): string {
   const first = text.search(/\p{L}/u);
   if (first === -1) return text;
   const letter = String.fromCodePoint(text.codePointAt(first) as number);

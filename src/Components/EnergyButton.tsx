@@ -7,7 +7,7 @@ import { isDarkMode } from './darkMode';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
 
 /** The energy left, as "You have 3" or "Gain Energy"; a tap opens the store. */
-export function energyLabel(tokenCount: number | null): string {
+function energyLabel(tokenCount: number | null): string {
   return tokenCount !== null && tokenCount > 0 ? `You have ${tokenCount}` : 'Gain Energy';
 }
 

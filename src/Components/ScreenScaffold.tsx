@@ -1,9 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { isDarkMode } from './darkMode';
 import { screenBackground } from '../Utilities/colors';
 import { useNavigator } from './navigation/NavigationStack';
+import { TopBar } from './TopBar';
 
 /** On windows wider than a phone the content stays a column that reads comfortably, centred. */
 export const readableColumnWidth = 720;
@@ -28,24 +28,11 @@ export function ScreenScaffold({ title, children, back = true, actions }: Screen
         bgcolor: screenBackground(isDarkMode()),
       }}
     >
-      <AppBar position="sticky" elevation={8} sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          {back && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => navigator.maybePop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flexGrow: 1 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+      <TopBar
+        title={title}
+        onBack={back ? () => navigator.maybePop() : undefined}
+        actions={actions}
+      />
       <Box
         component="main"
         sx={{

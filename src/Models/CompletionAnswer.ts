@@ -1,4 +1,4 @@
-export interface CompletionChoice {
+interface CompletionChoice {
   text: string;
   index: number;
   finish_reason: string | null;
@@ -8,6 +8,21 @@ export interface CompletionUsage {
   prompt_tokens: number;
   completion_tokens: number;
   total_tokens: number;
+}
+
+/** A choice as the server sends it. */
+interface CompletionChoiceJson extends CompletionChoice {
+  logprobs: null;
+}
+
+/** A completion answer as the server sends it: the one format the app reads. */
+export interface CompletionAnswerJson {
+  id: string;
+  object: 'text_completion';
+  created: number;
+  model: string;
+  choices: CompletionChoiceJson[];
+  usage?: CompletionUsage;
 }
 
 /** The completion API's answer, read into a record with one field per key. */
@@ -20,7 +35,7 @@ export interface CompletionAnswer {
   usage: CompletionUsage | null;
 }
 
-export class CompletionFormatError extends Error {
+class CompletionFormatError extends Error {
   override name = 'CompletionFormatError';
 }
 

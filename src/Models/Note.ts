@@ -69,3 +69,62 @@ export function parseNoteDate(text: string): Date {
   }
   return date;
 }
+
+/** The notes a notes file holds, and an error for each part that could not be read. */
+export function decodeNotesFile(text: string): { notes: Note[]; errors: Error[] } {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch (error) {
+    return {
+      notes: [],
+      errors: [new SyntaxError(`The notes file is not JSON: ${(error as Error).message}`)],
+    };
+  }
+  if (!Array.isArray(decoded)) {
+    return { notes: [], errors: [new TypeError('The notes file does not hold a JSON array.')] };
+  }
+  const notes: Note[] = [];
+  const errors: Error[] = [];
+  decoded.forEach((element: unknown, index) => {
+    try {
+      notes.push(decodeStoredNote(element));
+    } catch (error) {
+      errors.push(
+        new TypeError(
+          `Note ${index} of the notes file cannot be read: ${(error as Error).message}`,
+        ),
+      );
+    }
+  });
+  return { notes, errors };
+}
+
+function decodeStoredNote(element: unknown): Note {
+  if (element === null || typeof element !== 'object' || Array.isArray(element)) {
+    throw new TypeError('not a JSON object');
+  }
+  const fields = element as Record<string, unknown>;
+  if (typeof fields.date !== 'string') throw new TypeError('"date" is not text');
+  const date = parseNoteDate(fields.date);
+  if (!Array.isArray(fields.content) || !fields.content.every((item) => typeof item === 'string')) {
+    throw new TypeError('"content" is not a list of texts');
+  }
+  const color = isArgb(fields.color) ? fields.color : -1;
+  for (const key of ['id', 'title', 'raw'] as const) {
+    if (typeof fields[key] !== 'string') throw new TypeError(`"${key}" is not text`);
+  }
+  return new Note(
+    fields.id as string,
+    fields.title as string,
+    [...(fields.content as string[])],
+    color,
+    fields.raw as string,
+    date,
+  );
+}
+
+/** A 32-bit ARGB value; anything else would draw an invisible colour strip. */
+export function isArgb(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
+}

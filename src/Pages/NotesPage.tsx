@@ -1,27 +1,18 @@
 import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { AppBar, Box, Fab, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Fab, IconButton, Tooltip } from '@mui/material';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { readableColumnWidth } from '../Components/ScreenScaffold';
 import { SearchBar } from '../Components/SearchBar';
+import { TopBar } from '../Components/TopBar';
 import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode } from '../Components/darkMode';
-import { materialColors, screenBackground } from '../Utilities/colors';
+import { screenBackground } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
 import { RecordPage } from './RecordPage';
 import { SettingsPage } from './SettingsPage';
-
-/** Read by screen readers, not drawn: the screen keeps its heading while the search field shows. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The home screen: the notes, oldest first, with the ways to the settings and the record screen. */
 export function NotesPage() {
@@ -76,15 +67,11 @@ export function NotesPage() {
         bgcolor: screenBackground(isDarkMode()),
       }}
     >
-      <AppBar position="static" elevation={8} sx={{ pt: 'env(safe-area-inset-top)' }}>
-        {query === null ? (
-          <Toolbar>
-            <Typography
-              component="h1"
-              sx={{ flexGrow: 1, color: materialColors.white, fontSize: 22, fontWeight: 500 }}
-            >
-              Notes
-            </Typography>
+      <TopBar
+        home
+        title="Notes"
+        actions={
+          <>
             <IconButton
               ref={searchButton}
               color="inherit"
@@ -101,16 +88,14 @@ export function NotesPage() {
             >
               <SettingsIcon sx={{ fontSize: 35 }} />
             </IconButton>
-          </Toolbar>
-        ) : (
-          <>
-            <Typography component="h1" sx={visuallyHidden}>
-              Notes
-            </Typography>
-            <SearchBar query={query} onChange={setQuery} onClose={() => setQuery(null)} />
           </>
-        )}
-      </AppBar>
+        }
+        replacement={
+          query !== null && (
+            <SearchBar query={query} onChange={setQuery} onClose={() => setQuery(null)} />
+          )
+        }
+      />
       <Box
         component="main"
         sx={{

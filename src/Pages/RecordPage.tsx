@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useCloseIfOnTop, useNavigator } from '../Components/navigation/NavigationStack';
 import { useToast } from '../Components/navigation/Toasts';
 import { useRedraw } from '../Utilities/useListeners';
-import { RecordPageState } from './RecordPageState';
+import { RecordPageState } from './record/RecordFlow';
 
 /** The record screen: speak, look at the transcript (edit or discard it), send it, get a note. */
 export function RecordPage() {

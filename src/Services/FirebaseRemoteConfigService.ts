@@ -1,7 +1,7 @@
 import type { RemoteConfigClient } from '../platform/remoteConfig/types';
 import { platform } from './ServiceManager';
 
-export const remoteConfigDefaults = {
+const remoteConfigDefaults = {
   free_Energy_Timeout_Hours: 8,
   free_Energy_Amount: 2,
   subscribed_max_record_sec: 120,

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTempDir, startTestRegistry, type TestRegistry } from '../testing/registry';
 import { Storage } from '../Utilities/FileUtilities';
-import { decodeNotesFile } from './NotesService';
+import { decodeNotesFile } from '../Models/Note';
 
 let registry: TestRegistry | undefined;
 

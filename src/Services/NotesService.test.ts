@@ -8,12 +8,8 @@ import { NodeFileSystem } from '../platform/files/node';
 import { countWrites } from '../testing/fileWrites';
 import { makeTempDir, startTestRegistry, type TestRegistry } from '../testing/registry';
 import { DataType, fileLockName, Storage } from '../Utilities/FileUtilities';
-import {
-  NoteFormatError,
-  NotesService,
-  notesSaveFailedMessage,
-  notesUnreadableMessage,
-} from './NotesService';
+import { NoteFormatError } from './noteAnswer';
+import { NotesService, notesSaveFailedMessage, notesUnreadableMessage } from './NotesService';
 
 let registry: TestRegistry | undefined;
 

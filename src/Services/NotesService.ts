@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
-import { Note, parseNoteDate } from '../Models/Note';
-import { decodeJsonLeniently } from '../Utilities/extractJsonObject';
+import { decodeNotesFile, Note } from '../Models/Note';
 import { DataType, fileLockName, Storage } from '../Utilities/FileUtilities';
 import type { CrashReporter } from '../platform/crashReports/types';
 import { ListenerMap } from '../Utilities/ListenerMap';
 import { yieldToEventLoop } from '../Utilities/yieldToEventLoop';
+import { decodeNoteAnswer } from './noteAnswer';
 import {
   appendNotes,
   hasNote,
@@ -25,11 +25,6 @@ export const notesSaveFailedMessage =
 /** The news other tabs hear when this one has changed the notes file. */
 const notesTopic = 'notes';
 
-/** A completion answer that cannot be made into a note. */
-export class NoteFormatError extends Error {
-  override name = 'NoteFormatError';
-}
-
 /** What the note area needs of the screen showing it: a way to open a screen on top of it. */
 export interface NotesWidgetContext {
   push(screen: ReactNode): void;
@@ -47,9 +42,6 @@ export type NotesWidgetFactory = (
   context: NotesWidgetContext,
   search: NotesSearch | null,
 ) => ReactElement;
-
-/** The most a note made from an answer may hold; anything larger is no note. */
-export const noteLimits = { titleLength: 200, points: 20, pointLength: 1_000 } as const;
 
 /**
  * The user's notes, oldest first. A change shows at once; it is then applied, under a lock shared
@@ -107,40 +99,8 @@ export class NotesService {
 
   /** Makes a note from a completion answer's text; fails with `NoteFormatError` and adds nothing. */
   addNewNoteFromString(answer: string, transcript: string): Note {
-    let decoded: unknown;
-    try {
-      decoded = decodeJsonLeniently(answer);
-    } catch (error) {
-      throw new NoteFormatError(`The answer is not JSON: ${(error as Error).message}`);
-    }
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new NoteFormatError('The answer is not a JSON object.');
-    }
-    const fields = decoded as Record<string, unknown>;
-    if (!Array.isArray(fields.content))
-      throw new NoteFormatError('The answer has no "content" list.');
-    if (fields.content.length > noteLimits.points) {
-      throw new NoteFormatError(`The answer has more than ${noteLimits.points} points.`);
-    }
-    const content = fields.content.map(contentItemText);
-    if (content.some((point) => point.length > noteLimits.pointLength)) {
-      throw new NoteFormatError(
-        `A point of the answer is over ${noteLimits.pointLength} characters.`,
-      );
-    }
-    if (typeof fields.title !== 'string')
-      throw new NoteFormatError('The answer has no "title" text.');
-    if (fields.title.length > noteLimits.titleLength) {
-      throw new NoteFormatError(`The answer's title is over ${noteLimits.titleLength} characters.`);
-    }
-    const note = new Note(
-      uuidv1(),
-      fields.title,
-      content,
-      parseAnswerColor(fields.color),
-      transcript,
-      platform().clock.now(),
-    );
+    const { title, content, color } = decodeNoteAnswer(answer);
+    const note = new Note(uuidv1(), title, content, color, transcript, platform().clock.now());
     this.addNewNote(note);
     return note;
   }
@@ -387,84 +347,4 @@ export async function encodeNotesInPieces(notes: readonly Note[]): Promise<Uint8
 
 export function encodeNotes(notes: readonly Note[]): string {
   return JSON.stringify(notes.map((note) => note.toJson()));
-}
-
-/** The notes a notes file holds, and an error for each part that could not be read. */
-export function decodeNotesFile(text: string): { notes: Note[]; errors: Error[] } {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (error) {
-    return {
-      notes: [],
-      errors: [new SyntaxError(`The notes file is not JSON: ${(error as Error).message}`)],
-    };
-  }
-  if (!Array.isArray(decoded)) {
-    return { notes: [], errors: [new TypeError('The notes file does not hold a JSON array.')] };
-  }
-  const notes: Note[] = [];
-  const errors: Error[] = [];
-  decoded.forEach((element: unknown, index) => {
-    try {
-      notes.push(decodeStoredNote(element));
-    } catch (error) {
-      errors.push(
-        new TypeError(
-          `Note ${index} of the notes file cannot be read: ${(error as Error).message}`,
-        ),
-      );
-    }
-  });
-  return { notes, errors };
-}
-
-function decodeStoredNote(element: unknown): Note {
-  if (element === null || typeof element !== 'object' || Array.isArray(element)) {
-    throw new TypeError('not a JSON object');
-  }
-  const fields = element as Record<string, unknown>;
-  if (typeof fields.date !== 'string') throw new TypeError('"date" is not text');
-  const date = parseNoteDate(fields.date);
-  if (!Array.isArray(fields.content) || !fields.content.every((item) => typeof item === 'string')) {
-    throw new TypeError('"content" is not a list of texts');
-  }
-  const color = isArgb(fields.color) ? fields.color : -1;
-  for (const key of ['id', 'title', 'raw'] as const) {
-    if (typeof fields[key] !== 'string') throw new TypeError(`"${key}" is not text`);
-  }
-  return new Note(
-    fields.id as string,
-    fields.title as string,
-    [...(fields.content as string[])],
-    color,
-    fields.raw as string,
-    date,
-  );
-}
-
-function contentItemText(item: unknown): string {
-  if (typeof item === 'string') return item;
-  if (typeof item === 'number') return String(item);
-  throw new NoteFormatError('A "content" item is neither text nor a number.');
-}
-
-const decimalInteger = /^[+-]?\d+$/;
-const hexInteger = /^[+-]?0x[0-9a-f]+$/i;
-
-/** A "color" string holding an integer (decimal, or hexadecimal after 0x); -1 for anything else. */
-function parseAnswerColor(color: unknown): number {
-  if (typeof color !== 'string') return -1;
-  const text = color.trim();
-  let value: number;
-  if (decimalInteger.test(text)) value = Number(text);
-  else if (hexInteger.test(text))
-    value = (text.startsWith('-') ? -1 : 1) * Number(text.replace(/^[+-]/, ''));
-  else return -1;
-  return isArgb(value) ? value : -1;
-}
-
-/** A 32-bit ARGB value; anything else would draw an invisible colour strip. */
-function isArgb(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 0xffffffff;
 }

@@ -6,7 +6,7 @@ import {
   MemoryOfflineSpeechService,
 } from '../platform/offlineSpeech/memory';
 import { MemorySpeechRecognizer } from '../platform/speechRecognizer/memory';
-import { recordSpeechEvents, startSpeechRegistry } from '../../tools/speechRegistry';
+import { recordSpeechEvents, startSpeechRegistry } from '../testing/speechRegistry';
 import { ServiceManager } from './ServiceManager';
 
 const settle = () => vi.advanceTimersByTimeAsync(0);

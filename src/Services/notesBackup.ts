@@ -1,5 +1,4 @@
-import type { Note } from '../Models/Note';
-import { decodeNotesFile } from './NotesService';
+import { decodeNotesFile, type Note } from '../Models/Note';
 
 /** A file offered for import that is not a notes file; its message is shown to the user. */
 export class NotesBackupError extends Error {

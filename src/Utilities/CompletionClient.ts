@@ -10,14 +10,14 @@ export interface CompletionTimeouts {
   receiveMillis: number;
 }
 
-export const defaultCompletionTimeouts: CompletionTimeouts = {
+const defaultCompletionTimeouts: CompletionTimeouts = {
   connectMillis: 10_000,
   sendMillis: 6_000,
   receiveMillis: 10_000,
 };
 
 /** A failed completion request, classed the way the provider's clients class them. */
-export class CompletionRequestError extends Error {
+class CompletionRequestError extends Error {
   override name = 'CompletionRequestError';
 
   constructor(

@@ -3,7 +3,7 @@ import { formatNoteDate, type Note } from '../Models/Note';
 import { noteMarkdown } from './noteMarkdown';
 
 /** Characters that some file system refuses in a name, and control characters. */
-// eslint-disable-next-line no-control-regex
+// eslint-disable-next-line no-control-regex -- the control characters are what this pattern is for.
 const unsafeCharacters = /[<>:"/\\|?*\u0000-\u001f\u007f]/g;
 const reservedNames = /^(con|prn|aux|nul|com\d|lpt\d)$/i;
 const longestName = 80;
@@ -32,7 +32,7 @@ export function uniqueMarkdownNames(titles: readonly string[]): string[] {
   });
 }
 
-export const notesJsonName = 'notes.json';
+const notesJsonName = 'notes.json';
 
 /**
  * A zip of every note as a Markdown file, named from its title, and `notes.json`: the notes file

@@ -114,8 +114,6 @@ function asPlatform<T extends Platform>(platform: T): T {
   return platform;
 }
 
-export type MemoryPlatform = ReturnType<typeof createMemoryPlatform>;
-
 function isRemoteConfigClient(
   value: MemoryPlatformOptions['remoteConfig'],
 ): value is RemoteConfigClient {

@@ -56,7 +56,7 @@ afterAll(async () => {
 });
 
 /** Waits for the notes load that start-up began without waiting. */
-export async function untilNotesLoaded(services: ServiceManager): Promise<void> {
+async function untilNotesLoaded(services: ServiceManager): Promise<void> {
   await vi.waitFor(() => {
     if (!services._notesService._isLoaded) throw new Error('The notes are still loading.');
   });

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-export const toastMillis = 4_000;
+const toastMillis = 4_000;
 const swipeDismissPixels = 40;
 
 /** A button on a toast, such as "Undo"; pressing it closes the toast. */

@@ -11,8 +11,7 @@ interface ModelDownloadDialogProps {
   onDownload: () => void;
 }
 
-export const modelLoadFailedText =
-  'The offline voice model could not be loaded. Download it again?';
+const modelLoadFailedText = 'The offline voice model could not be loaded. Download it again?';
 
 /** Offers the offline engine's language model; it stays open until "Cancel" or a started download. */
 export function ModelDownloadDialog({

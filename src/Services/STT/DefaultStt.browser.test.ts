@@ -6,8 +6,8 @@ import {
   WebSpeechRecognizer,
 } from '../../platform/speechRecognizer/browser';
 import { InProcessZipReader } from '../../platform/zip/inProcess';
-import { clearOpfs, createBrowserTestPlatform } from '../../../tools/browserTestPlatform';
-import { recordSpeechEvents } from '../../../tools/speechEvents';
+import { clearOpfs, createBrowserTestPlatform } from '../../testing/browserTestPlatform';
+import { recordSpeechEvents } from '../../testing/speechEvents';
 import { ServiceManager } from '../ServiceManager';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import {
   recordSpeechEvents,
   speechEvents,
   startSpeechRegistry,
-} from '../../../tools/speechRegistry';
+} from '../../testing/speechRegistry';
 import { ServiceManager } from '../ServiceManager';
 
 const restartPause = 50;

@@ -3,7 +3,7 @@ import {
   WebSpeechRecognizer,
   type WebSpeechRecognitionConstructor,
 } from '../../platform/speechRecognizer/browser';
-import { recordSpeechEvents, startSpeechRegistry } from '../../../tools/speechRegistry';
+import { recordSpeechEvents, startSpeechRegistry } from '../../testing/speechRegistry';
 import { ServiceManager } from '../ServiceManager';
 
 /** A `SpeechRecognition` that the test plays the browser for. */

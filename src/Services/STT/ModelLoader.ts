@@ -25,9 +25,9 @@ const stagingSuffix = '.partial';
 /** Beside each stored model folder; written last, so a folder without it is incomplete. */
 const markerSuffix = '.model.json';
 /** Vosk's small models unpack to under twice their archive; more is no model. */
-export const maxUnpackedMultiple = 4;
-export const maxUnpackedBytes = 1024 * 1024 * 1024;
-export const downloadStallMillis = 30_000;
+const maxUnpackedMultiple = 4;
+const maxUnpackedBytes = 1024 * 1024 * 1024;
+const downloadStallMillis = 30_000;
 
 /** Reads the Vosk model catalogue; downloads and unpacks models into "models" of the documents directory. */
 export class ModelLoader {
@@ -206,7 +206,7 @@ export class ModelLoader {
 }
 
 /** The last path segment of the archive's address, without its extension. */
-export function folderNameOf(url: string): string {
+function folderNameOf(url: string): string {
   const segment = new URL(url).pathname.split('/').filter(Boolean).at(-1) ?? '';
   const dot = segment.lastIndexOf('.');
   const name = dot > 0 ? segment.slice(0, dot) : segment;

@@ -1,8 +1,8 @@
 import { inject } from 'vitest';
 import { OpfsFileSystem } from '../../platform/files/browser';
 import { WorkerZipReader } from '../../platform/zip/browser';
-import { clearOpfs, createBrowserTestPlatform } from '../../../tools/browserTestPlatform';
-import { describeModelPreparation } from '../../../tools/modelPreparationSuite';
+import { clearOpfs, createBrowserTestPlatform } from '../../testing/browserTestPlatform';
+import { describeModelPreparation } from '../../testing/modelPreparationSuite';
 
 describeModelPreparation({
   serverUrl: () => inject('modelServerUrl'),

@@ -6,9 +6,9 @@ import { NodeFileSystem } from '../../platform/files/node';
 import { FetchHttpClient } from '../../platform/http/fetch';
 import { createNodePlatform } from '../../platform/node';
 import { InProcessZipReader } from '../../platform/zip/inProcess';
-import { describeModelPreparation } from '../../../tools/modelPreparationSuite';
-import { startModelServer, type ModelServer } from '../../../tools/modelServer';
-import { ConnectedThenQuietChecker } from '../../../tools/quietConnectivity';
+import { describeModelPreparation } from '../../testing/modelPreparationSuite';
+import { startModelServer, type ModelServer } from '../../testing/modelServer';
+import { ConnectedThenQuietChecker } from '../../testing/quietConnectivity';
 
 let server: ModelServer;
 const directories: string[] = [];

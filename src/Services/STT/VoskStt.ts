@@ -9,8 +9,8 @@ import { platform, ServiceManager } from '../ServiceManager';
 import { BaseStt } from './BaseStt';
 import { ModelLoader, type ModelDownloadProgress } from './ModelLoader';
 
-export const englishModelName = 'vosk-model-small-en-us-0.15';
-export const turkishModelName = 'vosk-model-small-tr-0.3';
+const englishModelName = 'vosk-model-small-en-us-0.15';
+const turkishModelName = 'vosk-model-small-tr-0.3';
 const sampleRate = 16_000;
 
 /** Dictation with the Vosk offline engine and a small downloaded model per language. */

@@ -18,7 +18,7 @@ export interface TestAdView {
   close(): void;
 }
 
-export const testAdCountdownSeconds = 5;
+const testAdCountdownSeconds = 5;
 
 /**
  * Test rewarded ads, served without a network: each shows a 5-second countdown and reports the
@@ -48,7 +48,7 @@ export class LocalAds implements AdsClient {
   }
 }
 
-export class TestRewardedAd implements RewardedAd {
+class TestRewardedAd implements RewardedAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private _state: 'ready' | 'shown' | 'released' = 'ready';
 

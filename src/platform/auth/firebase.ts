@@ -57,7 +57,7 @@ function googleProvider(scopes: readonly string[]): GoogleAuthProvider {
  * Google's chooser in a popup; where the browser blocks popups, a redirect to Google, after which
  * the page loads again signed in.
  */
-export async function popupOrRedirect(auth: Auth, scopes: readonly string[]): Promise<void> {
+async function popupOrRedirect(auth: Auth, scopes: readonly string[]): Promise<void> {
   const provider = googleProvider(scopes);
   try {
     await signInWithPopup(auth, provider);

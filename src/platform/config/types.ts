@@ -8,8 +8,8 @@ export interface FirebaseWebOptions {
   appId: string;
 }
 
-export type AppMode = 'local' | 'firebase';
-export type SpeechEngineChoice = 'device' | 'scripted';
+type AppMode = 'local' | 'firebase';
+type SpeechEngineChoice = 'device' | 'scripted';
 
 /**
  * Everything the client is configured with. Built from the environment by the app's server and

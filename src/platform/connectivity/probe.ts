@@ -1,7 +1,7 @@
 import type { HttpClient } from '../http/types';
 import type { ConnectivityChecker } from './types';
 
-export const probeTimeoutMillis = 3_000;
+const probeTimeoutMillis = 3_000;
 
 /**
  * Connected means: the platform says it is online and the probe address answers in time. Any

@@ -46,7 +46,7 @@ function writeValue(base: unknown, value: unknown, merge: boolean): unknown {
 }
 
 /** Firestore's equality of values: maps compare by their keys and values, whatever the key order. */
-export function deepEqual(a: unknown, b: unknown): boolean {
+function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
   if (Array.isArray(a) || Array.isArray(b)) {

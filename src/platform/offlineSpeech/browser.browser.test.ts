@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { clearOpfs } from '../../../tools/browserTestPlatform';
-import { englishModel, modelFiles } from '../../../tools/modelFixtures';
+import { clearOpfs } from '../../testing/browserTestPlatform';
+import { englishModel, modelFiles } from '../../testing/modelFixtures';
 import { ModelLoader } from '../../Services/STT/ModelLoader';
 import { SystemClock } from '../clock/system';
 import { OpfsFileSystem } from '../files/browser';

@@ -7,7 +7,7 @@ import {
 } from './types';
 
 /** The part of the Web Speech API's `SpeechRecognition` that the recogniser uses. */
-export interface WebSpeechRecognition extends EventTarget {
+interface WebSpeechRecognition extends EventTarget {
   lang: string;
   interimResults: boolean;
   continuous: boolean;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ServiceManager } from '../../Services/ServiceManager';
-import { startSpeechRegistry } from '../../../tools/speechRegistry';
+import { startSpeechRegistry } from '../../testing/speechRegistry';
 import { ScriptedSpeechRecognizer } from './scripted';
 
 beforeEach(() => {

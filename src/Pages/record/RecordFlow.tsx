@@ -1,36 +1,17 @@
-import DeleteIcon from '@mui/icons-material/Delete';
-import EditIcon from '@mui/icons-material/Edit';
-import { Box, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { EnergyButton } from '../Components/EnergyButton';
-import type { Navigator } from '../Components/navigation/NavigationStack';
-import type { ToastAction } from '../Components/navigation/Toasts';
-import { ScreenScaffold } from '../Components/ScreenScaffold';
-import type { CompletionAnswer } from '../Models/CompletionAnswer';
-import { NoteFormatError } from '../Services/NotesService';
-import { platform, ServiceManager } from '../Services/ServiceManager';
-import { isDarkMode } from '../Components/darkMode';
-import { redText } from '../Utilities/colors';
-import type { ListenerMap } from '../Utilities/ListenerMap';
-import { TextEditingController } from '../Utilities/TextEditingController';
-import { LoginPage } from './LoginPage';
-import { StorePage } from './StorePage';
-import { DownloadProgress } from './record/DownloadProgress';
-import { MainButton } from './record/MainButton';
-import { microphoneProblem } from './record/microphoneProblem';
-import { ModelDownloadDialog } from './record/ModelDownloadDialog';
-import { notEnoughSpaceText, spaceNeededFor } from './record/modelSpace';
-import { recordColors } from './record/recordColors';
-import {
-  downloadPercent,
-  isUsableEditedText,
-  isUsableTranscript,
-  listenClockText,
-  maxListenDurationMessage,
-  statusLineText,
-} from './record/recordRules';
-import { RoundButton } from './record/RoundButton';
-import { TranscriptBox } from './record/TranscriptBox';
+import type { Navigator } from '../../Components/navigation/NavigationStack';
+import type { ToastAction } from '../../Components/navigation/Toasts';
+import type { CompletionAnswer } from '../../Models/CompletionAnswer';
+import { NoteFormatError } from '../../Services/noteAnswer';
+import { platform, ServiceManager } from '../../Services/ServiceManager';
+import type { ListenerMap } from '../../Utilities/ListenerMap';
+import { TextEditingController } from '../../Utilities/TextEditingController';
+import { LoginPage } from '../LoginPage';
+import { StorePage } from '../StorePage';
+import { microphoneProblem } from './microphoneProblem';
+import { notEnoughSpaceText, spaceNeededFor } from './modelSpace';
+import { RecordSections } from './RecordSections';
+import { isUsableEditedText, isUsableTranscript, maxListenDurationMessage } from './recordRules';
 
 /** What the state needs from the screen that owns it. */
 export interface RecordPageHost {
@@ -48,8 +29,9 @@ type Registration = readonly [ListenerMap<any[]>, (...args: any[]) => void];
 const clockTickMillis = 250;
 
 /**
- * The record screen's behaviour: the main button in every situation, the judging of a transcript,
- * the way from a completion answer to a stored note, and the screen's sections built from it.
+ * The record screen's behaviour: the main button in every situation, the judging of a transcript
+ * and the way from a completion answer to a stored note. Its sections are drawn by
+ * `RecordSections` from these flags.
  */
 export class RecordPageState {
   _isListening = false;
@@ -72,11 +54,11 @@ export class RecordPageState {
 
   constructor(private readonly _host: RecordPageHost) {}
 
-  private get _services() {
+  get _services() {
     return ServiceManager.instanceFor();
   }
 
-  private get _speech() {
+  get _speech() {
     return this._services._speechToText;
   }
 
@@ -206,6 +188,10 @@ export class RecordPageState {
     this._speech.updateLastWords(text);
     this._isEditing = false;
     this.refresh();
+  }
+
+  onEnergyPressed(): void {
+    this._host.navigator.push(<StorePage />);
   }
 
   onDownloadCancelled(): void {
@@ -441,182 +427,15 @@ export class RecordPageState {
     this.refresh();
   }
 
-  private _isConnected(): boolean {
+  _isConnected(): boolean {
     return this._services._internetConnectionService._hasConnection === true;
   }
 
-  private _showsEnergy(): boolean {
+  _showsEnergy(): boolean {
     return this._services._authService.isLoggedIn && this._services._userService._user !== null;
   }
 
   build(): ReactNode {
-    return (
-      <ScreenScaffold title="Create Voice Note">
-        <Box
-          sx={{
-            flexGrow: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            alignItems: 'center',
-            py: 3,
-          }}
-        >
-          {this.createPage()}
-        </Box>
-        <ModelDownloadDialog
-          open={this._isDownloadDialogOpen}
-          modelLoadFailed={this._speech.modelLoadFailed}
-          problem={this._downloadDialogProblem}
-          onCancel={() => this.onDownloadCancelled()}
-          onDownload={() => void this.onDownloadConfirmed()}
-        />
-      </ScreenScaffold>
-    );
-  }
-
-  createPage(): ReactNode {
-    if (!this._hasResult) return this.createReadyToRecordPage();
-    return (
-      <Stack sx={{ alignItems: 'center', width: '100%' }}>
-        {this.createRawTextVisualizer()}
-        {this.createResultEditRow()}
-        {this._createEnergyButton()}
-        {this.createYouHaveNoEnergyText()}
-        {this.createBottomDetailText()}
-      </Stack>
-    );
-  }
-
-  createReadyToRecordPage(): ReactNode {
-    return (
-      <Stack sx={{ alignItems: 'center', width: '100%' }}>
-        {this.createSpeakToAIText()}
-        {this.createMainButton('speak')}
-        {this._speech.downloadingContent && this._createDownloadProgress()}
-        {this._createEnergyButton()}
-        {this.createYouHaveNoEnergyText()}
-        {this.createBottomDetailText()}
-      </Stack>
-    );
-  }
-
-  createSpeakToAIText(): ReactNode {
-    const speech = this._speech;
-    if (!speech.speechEnabled) return null;
-    const limit = this._services._remoteConfig.getInt('subscribed_max_record_sec');
-    const colors = recordColors(isDarkMode());
-    return (
-      <Stack sx={{ alignItems: 'center' }}>
-        <Typography
-          component="h2"
-          sx={{ fontWeight: 'bold', fontSize: 24, textAlign: 'center', color: colors.heading }}
-        >
-          Speak to AI...
-        </Typography>
-        <Typography
-          role="timer"
-          aria-label="Recording time"
-          sx={{ fontSize: 16, color: colors.clock, fontVariantNumeric: 'tabular-nums' }}
-        >
-          {listenClockText(speech._listenDuration, limit)}
-        </Typography>
-      </Stack>
-    );
-  }
-
-  createMainButton(form: 'speak' | 'send'): ReactNode {
-    const creating = this._services._openAIService.isCreatingNote;
-    return (
-      <MainButton
-        form={form}
-        dark={isDarkMode()}
-        ignored={form === 'speak' ? creating || this._speech.downloadingContent : creating}
-        glowing={this._isListening}
-        onPressed={() => this.onRecordButtonPressed()}
-      />
-    );
-  }
-
-  createRawTextVisualizer(): ReactNode {
-    if (!this._hasResult) return null;
-    return (
-      <TranscriptBox
-        transcript={this._speech.lastWords}
-        dark={isDarkMode()}
-        editing={this._isEditing ? this._editingController : null}
-        onChanged={(text) => {
-          this._editingController.text = text;
-          this.refresh();
-        }}
-        onSubmitted={(text) => this.onEditSubmitted(text)}
-      />
-    );
-  }
-
-  createResultEditRow(): ReactNode {
-    return (
-      <Stack direction="row" spacing={3} sx={{ alignItems: 'center', justifyContent: 'center' }}>
-        <RoundButton label="Discard" dark={isDarkMode()} onPressed={() => this.onDiscardPressed()}>
-          <DeleteIcon sx={{ fontSize: 33, color: recordColors(isDarkMode()).redIcon }} />
-        </RoundButton>
-        {this.createMainButton('send')}
-        {this.createEditButton()}
-      </Stack>
-    );
-  }
-
-  createEditButton(): ReactNode {
-    return (
-      <RoundButton label="Edit" dark={isDarkMode()} onPressed={() => this.onEditPressed()}>
-        <EditIcon sx={{ fontSize: 33, color: recordColors(isDarkMode()).editIcon }} />
-      </RoundButton>
-    );
-  }
-
-  createBottomDetailText(): ReactNode {
-    if (this._speech.speechEnabled) return null;
-    const text = statusLineText({
-      connected: this._isConnected(),
-      creating: this._services._openAIService.isCreatingNote,
-      downloading: this._speech.downloadingContent,
-      hasResult: this._hasResult,
-    });
-    return (
-      <Typography
-        role="status"
-        sx={{
-          mt: 2,
-          px: 2,
-          color: recordColors(isDarkMode()).statusLine,
-          fontWeight: 'bold',
-          fontSize: 16,
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {text}
-      </Typography>
-    );
-  }
-
-  createYouHaveNoEnergyText(): ReactNode {
-    const user = this._services._userService._user;
-    if (!this._showsEnergy() || !user || user.tokenCount >= 1) return null;
-    return (
-      <Typography sx={{ fontWeight: 'bold', color: redText(isDarkMode()) }}>
-        You have no Energy
-      </Typography>
-    );
-  }
-
-  private _createEnergyButton(): ReactNode {
-    return this._showsEnergy() ? (
-      <EnergyButton onPressed={() => this._host.navigator.push(<StorePage />)} />
-    ) : null;
-  }
-
-  private _createDownloadProgress(): ReactNode {
-    return <DownloadProgress percent={downloadPercent(this._speech.downloadProgress)} />;
+    return new RecordSections(this).build();
   }
 }

@@ -1,4 +1,4 @@
-import type { DirectoryEntry, FileSystem } from '../src/platform/files/types';
+import type { DirectoryEntry, FileSystem } from '../platform/files/types';
 
 /** A file system that fails every file write after the first `allowedWrites`, as a full disk would. */
 export class FailingFileSystem implements FileSystem {

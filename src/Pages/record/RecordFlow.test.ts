@@ -1,21 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../Components/navigation/NavigationStack';
-import type { ToastAction } from '../Components/navigation/Toasts';
-import { MemoryFileSystem } from '../platform/files/memory';
-import type { FileSystem } from '../platform/files/types';
-import { InProcessTabHub } from '../platform/crossTab/memory';
-import type { CrossTab } from '../platform/crossTab/types';
-import type { HttpClient } from '../platform/http/types';
-import { MemoryOfflineSpeechEngine } from '../platform/offlineSpeech/memory';
-import type { OfflineSpeechEngine } from '../platform/offlineSpeech/types';
-import type { PermissionStatus } from '../platform/permissions/types';
-import { MemorySpeechRecognizer } from '../platform/speechRecognizer/memory';
-import { ServiceManager } from '../Services/ServiceManager';
-import { startTestApp } from '../testing/testApp';
-import { catalogueElement, englishModel } from '../../tools/modelFixtures';
-import { DataType, fileLockName } from '../Utilities/FileUtilities';
-import { RecordPageState } from './RecordPageState';
-import { microphoneBlockedText, noMicrophoneText } from './record/microphoneProblem';
+import type { Navigator } from '../../Components/navigation/NavigationStack';
+import type { ToastAction } from '../../Components/navigation/Toasts';
+import { MemoryFileSystem } from '../../platform/files/memory';
+import type { FileSystem } from '../../platform/files/types';
+import { InProcessTabHub } from '../../platform/crossTab/memory';
+import type { CrossTab } from '../../platform/crossTab/types';
+import type { HttpClient } from '../../platform/http/types';
+import { MemoryOfflineSpeechEngine } from '../../platform/offlineSpeech/memory';
+import type { OfflineSpeechEngine } from '../../platform/offlineSpeech/types';
+import type { PermissionStatus } from '../../platform/permissions/types';
+import { MemorySpeechRecognizer } from '../../platform/speechRecognizer/memory';
+import { ServiceManager } from '../../Services/ServiceManager';
+import { startTestApp } from '../../testing/testApp';
+import { catalogueElement, englishModel } from '../../testing/modelFixtures';
+import { DataType, fileLockName } from '../../Utilities/FileUtilities';
+import { RecordPageState } from './RecordFlow';
+import { microphoneBlockedText, noMicrophoneText } from './microphoneProblem';
 
 afterEach(() => ServiceManager.resetInstance());
 

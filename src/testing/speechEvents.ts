@@ -1,4 +1,4 @@
-import type { SpeechToTextService } from '../src/Services/SpeechToTextService';
+import type { SpeechToTextService } from '../Services/SpeechToTextService';
 
 export const speechEvents = [
   'onListeningStarted',

@@ -1,9 +1,9 @@
-import { MemoryFileSystem } from '../src/platform/files/memory';
-import { createNodePlatform, type NodePlatformOptions } from '../src/platform/node';
-import { MemoryOfflineSpeechEngine } from '../src/platform/offlineSpeech/memory';
-import { ServiceManager } from '../src/Services/ServiceManager';
+import { MemoryFileSystem } from '../platform/files/memory';
+import { createNodePlatform, type NodePlatformOptions } from '../platform/node';
+import { MemoryOfflineSpeechEngine } from '../platform/offlineSpeech/memory';
+import { ServiceManager } from '../Services/ServiceManager';
 
-export { recordSpeechEvents, speechEvents, type SpeechEvent } from './speechEvents';
+export { recordSpeechEvents, speechEvents } from './speechEvents';
 
 /** A whole registry on in-memory files, with the offline engine of `MemoryOfflineSpeechEngine`. */
 export async function startSpeechRegistry(options: Partial<NodePlatformOptions> = {}) {

@@ -1,10 +1,10 @@
-import type { Clock } from '../src/platform/clock/types';
-import type { AppConfig } from '../src/platform/config/types';
-import type { FileSystem } from '../src/platform/files/types';
-import { createMemoryPlatform } from '../src/platform/memory';
-import type { OfflineSpeechEngine } from '../src/platform/offlineSpeech/types';
-import type { DeviceSpeechRecognizer } from '../src/platform/speechRecognizer/types';
-import type { ZipReader } from '../src/platform/zip/types';
+import type { Clock } from '../platform/clock/types';
+import type { AppConfig } from '../platform/config/types';
+import type { FileSystem } from '../platform/files/types';
+import { createMemoryPlatform } from '../platform/memory';
+import type { OfflineSpeechEngine } from '../platform/offlineSpeech/types';
+import type { DeviceSpeechRecognizer } from '../platform/speechRecognizer/types';
+import type { ZipReader } from '../platform/zip/types';
 import { ConnectedThenQuietChecker } from './quietConnectivity';
 
 /** A platform for tests in the browser: the real files, zip reader and offline engine given, in-memory everything else. */

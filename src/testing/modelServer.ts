@@ -20,18 +20,16 @@ import {
  * - stall-once: the first English download sends 100 bytes and then nothing;
  * - huge-length-once: the first English download declares 8e9 bytes and is cut off after 100.
  */
-export const catalogueSites = [
-  'good',
-  'bad-element',
-  'missing-archive',
-  'wrong-md5',
-  'traversal',
-  'absolute',
-  'bomb',
-  'stall-once',
-  'huge-length-once',
-] as const;
-export type CatalogueSite = (typeof catalogueSites)[number];
+export type CatalogueSite =
+  | 'good'
+  | 'bad-element'
+  | 'missing-archive'
+  | 'wrong-md5'
+  | 'traversal'
+  | 'absolute'
+  | 'bomb'
+  | 'stall-once'
+  | 'huge-length-once';
 
 const archives: Record<string, Uint8Array> = {
   [`/archives/${englishModel}.zip`]: modelArchive(englishModel),

@@ -41,7 +41,7 @@ export function modelArchive(name: string, extra: Record<string, Uint8Array> = {
   return zipSync(entries, { level: 6 });
 }
 
-export function md5Hex(bytes: Uint8Array): string {
+function md5Hex(bytes: Uint8Array): string {
   return bytesToHex(md5(bytes));
 }
 

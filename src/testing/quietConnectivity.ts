@@ -1,4 +1,4 @@
-import type { ConnectivityChecker } from '../src/platform/connectivity/types';
+import type { ConnectivityChecker } from '../platform/connectivity/types';
 
 /**
  * Connected at start-up, then never answers again. The connectivity loop has no end and would
