@@ -147,6 +147,11 @@ export default tseslint.config(
   {
     files: testFiles,
     ...vitest.configs.recommended,
+    rules: {
+      ...vitest.configs.recommended.rules,
+      // Table-driven suites assert through small `check…` helpers.
+      'vitest/expect-expect': ['error', { assertFunctionNames: ['expect', 'check*'] }],
+    },
   },
   {
     files: e2eFiles,

@@ -24,12 +24,9 @@ interface PointCase {
 
 function checkPoints({ language, text, never, some }: PointCase) {
   const { content } = summarize(text, language);
-  if (never) for (const point of content) expect(point).not.toMatch(never);
-  if (some)
-    expect(
-      content.some((point) => some.test(point)),
-      content.join(' | '),
-    ).toBe(true);
+  expect(content.filter((point) => never?.test(point) ?? false)).toEqual([]);
+  // A regular expression that matches anything stands in where no point is asked for.
+  expect(some ? content : ['']).toContainEqual(expect.stringMatching(some ?? /(?:)/));
 }
 
 describe('clause boundaries a reader would draw', () => {
@@ -93,7 +90,7 @@ describe('clause boundaries a reader would draw', () => {
       text: ' bahçe kulübü gelecek yıl bir sera istiyor ve çocuklar daha çok çiçek istiyor',
       never: /gelecek$|^yıl/iu,
     },
-  ])('$name', checkPoints);
+  ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
 describe('points that keep the meaning', () => {
@@ -123,7 +120,7 @@ describe('points that keep the meaning', () => {
       text: ' kanun meclisten geçerse amaca ulaşırız diye düşünüyoruz',
       never: /^diye\b/iu,
     },
-  ])('$name', checkPoints);
+  ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
 describe('fillers and false starts', () => {
@@ -188,7 +185,7 @@ describe('fillers and false starts', () => {
       never: /\b(just|quite)\b/i,
       some: /we need two more chairs/i,
     },
-  ])('$name', checkPoints);
+  ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
 describe('greetings, thanks and forms of address', () => {
@@ -234,7 +231,7 @@ describe('greetings, thanks and forms of address', () => {
       never: /^good morning/i,
       some: /^the library opens/i,
     },
-  ])('$name', checkPoints);
+  ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
 describe('abbreviations in punctuated text', () => {
@@ -253,7 +250,7 @@ describe('abbreviations in punctuated text', () => {
       never: /^a coat/i,
       some: /e\.g\. a coat/,
     },
-  ])('$name', checkPoints);
+  ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
 /** A spoken project update of about 200 words, the facts spread over its length. */
@@ -349,7 +346,7 @@ describe('amounts said in digits alone', () => {
       text: ' bu yıl okul bahçesi projesi çok iyi gitti çocuklar bahçeye domates ve fasulye ekti bahçe kulübü her hafta toplandı veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak bahar şenliğinde 2450 avro topladık bahçe kulübü gelecek yıl bir sera istiyor çocuklar bahçeye daha çok çiçek istiyor öğretmenler bahçe derslerini çok sevdi bahçe yazın da açık kalacak',
       some: /2450 avro/,
     },
-  ])('$name', checkPoints);
+  ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
 describe('titles that name the subject', () => {
@@ -405,6 +402,7 @@ describe('titles that name the subject', () => {
     expect(count).toBeGreaterThanOrEqual(2);
     expect(count).toBeLessThanOrEqual(6);
     expect(note.title).toMatch(title);
-    if (notTitle) expect(note.title).not.toMatch(notTitle);
+    // A regular expression that matches nothing stands in where no title is ruled out.
+    expect(note.title).not.toMatch(notTitle ?? /(?!)/);
   });
 });
