@@ -1,3 +1,4 @@
+import { encodeJsonArrayInPieces } from '../src/platform/files/jsonArray';
 import type { DirectoryEntry, FileSystem } from '../src/platform/files/types';
 
 /** A file system that fails every file write after the first `allowedWrites`, as a full disk would. */
@@ -20,6 +21,13 @@ export class FailingFileSystem implements FileSystem {
     if (this.writes > this.allowedWrites)
       throw new Error(`The disk is full: ${path} was not written.`);
     await this._inner.writeBytes(path, bytes);
+  }
+  async writeJsonArray<T>(
+    path: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    await this.writeBytes(path, await encodeJsonArrayInPieces(items, toJson));
   }
   version(path: string): Promise<string | null> {
     return this._inner.version(path);

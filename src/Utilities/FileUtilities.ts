@@ -78,6 +78,22 @@ export class Storage {
     });
   }
 
+  /**
+   * Replaces the file's whole content atomically with the compact JSON array of the items, each
+   * written as `toJson` gives it; the platform encodes it a piece at a time, off the page's thread
+   * where it can. Settles when written; fails when the write failed, leaving the previous content.
+   */
+  static writeJsonArray<T>(
+    files: FileSystem,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+    type: DataType,
+  ): Promise<void> {
+    return Storage._enqueue(type, async () => {
+      await files.writeJsonArray(await Storage._localFile(files, type), items, toJson);
+    });
+  }
+
   /** Work that will write a data file once it has what it needs (a lock, a fresh read). */
   private static readonly _preparedWrites = new Set<Promise<unknown>>();
 

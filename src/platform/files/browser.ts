@@ -1,5 +1,7 @@
+import { encodeJsonArrayInPieces } from './jsonArray';
 import { parentAndName, pathSegments } from './paths';
 import type { DirectoryEntry, FileSystem } from './types';
+import { WorkerJsonArrayWriter } from './workerJsonArrayWriter';
 
 interface MovableHandle {
   move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -7,7 +9,16 @@ interface MovableHandle {
 
 /** The origin private file system (OPFS): a private, persistent directory of this site. */
 export class OpfsFileSystem implements FileSystem {
-  constructor(private readonly _storage: StorageManager) {}
+  /**
+   * `jsonWriter` writes JSON arrays off the page's thread; without one (no workers here) they are
+   * encoded on the page, a piece at a time.
+   */
+  constructor(
+    private readonly _storage: StorageManager,
+    private readonly _jsonWriter: WorkerJsonArrayWriter | null = typeof Worker === 'function'
+      ? new WorkerJsonArrayWriter()
+      : null,
+  ) {}
 
   async documentsPath(): Promise<string> {
     return '';
@@ -35,6 +46,19 @@ export class OpfsFileSystem implements FileSystem {
       await writable.abort().catch(() => undefined);
       throw error;
     }
+  }
+
+  async writeJsonArray<T>(
+    path: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    const { parent, name } = parentAndName(path);
+    if (this._jsonWriter?.usable) {
+      await this._jsonWriter.write(parent, name, items, toJson);
+      return;
+    }
+    await this.writeBytes(path, await encodeJsonArrayInPieces(items, toJson));
   }
 
   async version(path: string): Promise<string | null> {

@@ -82,6 +82,34 @@ export function describeFileSystemContract(
       expect(await read(files, `${root}/y.txt`)).toBe('y');
     });
 
+    it.each([0, 1, 500, 1_201])(
+      'writes an array of %i items as one compact JSON array',
+      async (count) => {
+        const { files, root } = await open();
+        const items = Array.from({ length: count }, (_, index) => ({ index, text: `é ${index}` }));
+        await files.writeBytes(`${root}/array.json`, bytes('old'));
+        await files.writeJsonArray(`${root}/array.json`, items, (item) => [item.index, item.text]);
+        expect(await read(files, `${root}/array.json`)).toBe(
+          JSON.stringify(items.map((item) => [item.index, item.text])),
+        );
+        expect((await files.list(root)).map((entry) => entry.name)).toEqual(['array.json']);
+      },
+    );
+
+    it('keeps the old file, and nothing beside it, when an array cannot be encoded', async () => {
+      const { files, root } = await open();
+      await files.writeBytes(`${root}/array.json`, bytes('[1]'));
+      // Structured clone carries a BigInt; JSON cannot, so the encoding fails part-way through.
+      const items = Array.from({ length: 1_200 }, (_, index) => index);
+      await expect(
+        files.writeJsonArray(`${root}/array.json`, items, (item) =>
+          item === 900 ? BigInt(item) : item,
+        ),
+      ).rejects.toThrow(/BigInt/);
+      expect(await read(files, `${root}/array.json`)).toBe('[1]');
+      expect((await files.list(root)).map((entry) => entry.name)).toEqual(['array.json']);
+    });
+
     it.each(['..', '.'])('refuses paths with a "%s" segment', async (segment) => {
       const { files, root } = await open();
       await expect(files.writeBytes(`${root}/${segment}/escape.txt`, bytes('x'))).rejects.toThrow();

@@ -1,3 +1,4 @@
+import { encodeJsonArrayInPieces } from './jsonArray';
 import { parentAndName, pathSegments } from './paths';
 import type { DirectoryEntry, FileSystem } from './types';
 
@@ -28,6 +29,14 @@ export class MemoryFileSystem implements FileSystem {
     if (directory.get(name)?.kind === 'directory') throw new Error(`${path} is a directory.`);
     this._writes += 1;
     directory.set(name, { kind: 'file', bytes: joined(bytes), version: this._writes });
+  }
+
+  async writeJsonArray<T>(
+    path: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    await this.writeBytes(path, await encodeJsonArrayInPieces(items, toJson));
   }
 
   async version(path: string): Promise<string | null> {

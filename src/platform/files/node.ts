@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { encodeJsonArrayInPieces } from './jsonArray';
 import { pathSegments } from './paths';
 import type { DirectoryEntry, FileSystem } from './types';
 
@@ -37,6 +38,14 @@ export class NodeFileSystem implements FileSystem {
       await rm(temporary, { force: true });
       throw error;
     }
+  }
+
+  async writeJsonArray<T>(
+    path: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    await this.writeBytes(path, await encodeJsonArrayInPieces(items, toJson));
   }
 
   async version(path: string): Promise<string | null> {

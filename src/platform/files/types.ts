@@ -19,6 +19,12 @@ export interface FileSystem {
    */
   writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void>;
   /**
+   * Replaces the whole file, atomically as `writeBytes` does, with the compact JSON array of the
+   * items, each written as `toJson` gives it. A large array is encoded and written a piece at a
+   * time, off the page's thread where the platform can, so it never blocks for long.
+   */
+  writeJsonArray<T>(path: string, items: readonly T[], toJson: (item: T) => unknown): Promise<void>;
+  /**
    * A token that changes whenever the file is replaced, so a reader can tell that it changed
    * without reading it again; null when there is no such file.
    */

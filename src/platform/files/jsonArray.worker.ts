@@ -1,0 +1,134 @@
+import { pieceText } from './jsonArray';
+
+/** Starts the replacement of `name` in the folder `parent` (path segments under the root). */
+export type JsonArrayRequest =
+  | { kind: 'begin'; id: number; parent: string[]; name: string }
+  | { kind: 'piece'; id: number; items: unknown[]; last: boolean }
+  | { kind: 'end'; id: number };
+
+/** Each request is answered, in order, once it has been carried out or has failed. */
+export interface JsonArrayAnswer {
+  id: number;
+  error?: string;
+}
+
+interface SyncAccessHandle {
+  write(bytes: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+/** Where the pieces of one replacement go, and how it is made final or undone. */
+interface Replacement {
+  write(bytes: Uint8Array): Promise<void>;
+  commit(): Promise<void>;
+  abandon(): Promise<void>;
+}
+
+const utf8 = new TextEncoder();
+const replacements = new Map<number, { replacement: Replacement; pieces: number }>();
+const failures = new Map<number, string>();
+// Requests are handled one after the other, so pieces reach the file in the order they were sent.
+let queue = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<JsonArrayRequest>) => {
+  const request = event.data;
+  queue = queue.then(() => handle(request));
+};
+
+async function handle(request: JsonArrayRequest): Promise<void> {
+  const answer: JsonArrayAnswer = { id: request.id };
+  try {
+    const failure = failures.get(request.id);
+    if (failure !== undefined) throw new Error(failure);
+    await carryOut(request);
+  } catch (error) {
+    answer.error = error instanceof Error ? error.message : String(error);
+    failures.set(request.id, answer.error);
+    await replacements
+      .get(request.id)
+      ?.replacement.abandon()
+      .catch(() => undefined);
+    replacements.delete(request.id);
+  }
+  if (request.kind === 'end') failures.delete(request.id);
+  self.postMessage(answer);
+}
+
+async function carryOut(request: JsonArrayRequest): Promise<void> {
+  if (request.kind === 'begin') {
+    replacements.set(request.id, {
+      replacement: await beginReplacement(request.parent, request.name),
+      pieces: 0,
+    });
+    return;
+  }
+  const open = replacements.get(request.id);
+  if (!open) throw new Error('The file being written is not open.');
+  if (request.kind === 'piece') {
+    const text = pieceText(request.items, open.pieces === 0, request.last);
+    open.pieces += 1;
+    await open.replacement.write(utf8.encode(text));
+    return;
+  }
+  if (open.pieces === 0) await open.replacement.write(utf8.encode('[]'));
+  replacements.delete(request.id);
+  await open.replacement.commit();
+}
+
+/**
+ * A sync access handle writes straight to disk without a copy in the browser's process, but it
+ * writes in place: the pieces go to a temporary file beside the target, which is moved over the
+ * target only once complete. Without sync access handles, a writable stream does the same through
+ * its own swap file.
+ */
+async function beginReplacement(parent: string[], name: string): Promise<Replacement> {
+  let folder = await navigator.storage.getDirectory();
+  for (const segment of parent) folder = await folder.getDirectoryHandle(segment, { create: true });
+  const target = folder;
+  const temporaryName = `${name}.${crypto.randomUUID()}.tmp`;
+  const temporary = await target.getFileHandle(temporaryName, { create: true });
+  if (!('createSyncAccessHandle' in temporary)) {
+    await target.removeEntry(temporaryName);
+    return writableReplacement(await target.getFileHandle(name, { create: true }));
+  }
+  const access = await (
+    temporary as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+  ).createSyncAccessHandle();
+  let offset = 0;
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    access.close();
+  };
+  return {
+    async write(bytes) {
+      const written = access.write(bytes, { at: offset });
+      offset += written;
+      if (written !== bytes.length) throw new Error(`There is no room left to write ${name}.`);
+    },
+    async commit() {
+      access.flush();
+      close();
+      await (
+        temporary as unknown as {
+          move(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
+        }
+      ).move(target, name);
+    },
+    async abandon() {
+      close();
+      await target.removeEntry(temporaryName);
+    },
+  };
+}
+
+async function writableReplacement(file: FileSystemFileHandle): Promise<Replacement> {
+  const writable = await file.createWritable({ keepExistingData: false });
+  return {
+    write: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
+    commit: () => writable.close(),
+    abandon: () => writable.abort(),
+  };
+}

@@ -1,0 +1,108 @@
+import { yieldToEventLoop } from '../../Utilities/yieldToEventLoop';
+import { itemsPerPiece, pieceAt } from './jsonArray';
+import type { JsonArrayAnswer, JsonArrayRequest } from './jsonArray.worker';
+
+/** Pieces handed to the worker but not yet written, beyond which the page waits before sending more. */
+const maxPiecesInFlight = 4;
+
+interface WriteInProgress {
+  unanswered: number;
+  failure: Error | null;
+  onAnswer: (() => void) | null;
+}
+
+/**
+ * Encodes and writes JSON arrays into the origin private file system in a worker of its own, so
+ * neither the encoding nor the write of a large file holds up the page: the page only hands over
+ * the items, a piece at a time.
+ */
+export class WorkerJsonArrayWriter {
+  private _worker: Worker | null = null;
+  /** Set once the worker has failed as a whole; the caller then writes on the page. */
+  private _broken = false;
+  private readonly _writes = new Map<number, WriteInProgress>();
+  private _nextId = 0;
+
+  get usable(): boolean {
+    return !this._broken;
+  }
+
+  /** Replaces `name` in the folder `parent` (path segments under the root) with the array. */
+  async write<T>(
+    parent: string[],
+    name: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    const worker = this._started();
+    const id = this._nextId;
+    this._nextId += 1;
+    const write: WriteInProgress = { unanswered: 0, failure: null, onAnswer: null };
+    this._writes.set(id, write);
+    const send = (request: JsonArrayRequest) => {
+      write.unanswered += 1;
+      worker.postMessage(request);
+    };
+    try {
+      send({ kind: 'begin', id, parent, name });
+      for (let start = 0; start < items.length && !write.failure; start += itemsPerPiece) {
+        if (start > 0) await yieldToEventLoop();
+        await answered(write, maxPiecesInFlight);
+        const last = start + itemsPerPiece >= items.length;
+        send({ kind: 'piece', id, items: pieceAt(items, start, toJson), last });
+      }
+      send({ kind: 'end', id });
+      await answered(write, 0);
+      if (write.failure) throw write.failure;
+    } finally {
+      this._writes.delete(id);
+    }
+  }
+
+  private _started(): Worker {
+    if (this._worker) return this._worker;
+    const worker = new Worker(new URL('./jsonArray.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (event: MessageEvent<JsonArrayAnswer>) => this._answered(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this._failWorker(new Error(`The file writer failed: ${event.message || 'it did not start'}`));
+    };
+    worker.onmessageerror = () => this._failWorker(new Error('The file writer got bad data.'));
+    this._worker = worker;
+    return worker;
+  }
+
+  private _answered(answer: JsonArrayAnswer): void {
+    const write = this._writes.get(answer.id);
+    if (!write) return;
+    write.unanswered -= 1;
+    if (answer.error !== undefined) write.failure ??= new Error(answer.error);
+    wake(write);
+  }
+
+  private _failWorker(error: Error): void {
+    this._broken = true;
+    this._worker?.terminate();
+    this._worker = null;
+    for (const write of this._writes.values()) {
+      write.failure ??= error;
+      write.unanswered = 0;
+      wake(write);
+    }
+  }
+}
+
+/** Settles once at most `unanswered` requests of the write are waiting, or it has failed. */
+async function answered(write: WriteInProgress, unanswered: number): Promise<void> {
+  while (write.unanswered > unanswered && !write.failure) {
+    await new Promise<void>((resolve) => (write.onAnswer = resolve));
+  }
+}
+
+function wake(write: WriteInProgress): void {
+  const onAnswer = write.onAnswer;
+  write.onAnswer = null;
+  onAnswer?.();
+}
