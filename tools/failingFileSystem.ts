@@ -1,5 +1,5 @@
-import { encodeJsonArrayInPieces } from '../src/platform/files/jsonArray';
-import type { DirectoryEntry, FileSystem } from '../src/platform/files/types';
+import { encodeJsonArrayInPieces, parseJsonFile, readingOf } from '../src/platform/files/jsonArray';
+import type { DirectoryEntry, FileSystem, JsonFileReading } from '../src/platform/files/types';
 
 /** A file system that fails every file write after the first `allowedWrites`, as a full disk would. */
 export class FailingFileSystem implements FileSystem {
@@ -22,6 +22,10 @@ export class FailingFileSystem implements FileSystem {
       throw new Error(`The disk is full: ${path} was not written.`);
     await this._inner.writeBytes(path, bytes);
   }
+  async readJsonArray(path: string): Promise<JsonFileReading> {
+    return readingOf(parseJsonFile(await this.readBytes(path)));
+  }
+
   async writeJsonArray<T>(
     path: string,
     items: readonly T[],

@@ -314,15 +314,19 @@ export class NotesService {
     if (this._stored !== null && version !== null && version === this._storedVersion) {
       return this._stored;
     }
-    const reading = await Storage.readFile(files, DataType.Notes);
+    const reading = await Storage.readJsonArray(files, DataType.Notes);
     let notes: Note[] = [];
     if (reading.state === 'unreadable') {
       crashReports.recordNonFatal(reading.error);
       this._blockWrites();
       return null;
     }
-    if (reading.state === 'read' && reading.text !== '{}' && reading.text !== '') {
-      const decoded = decodeNotesFile(reading.text);
+    let decoded: { notes: Note[]; errors: Error[] } | null = null;
+    if (reading.state === 'array') decoded = await decodeNotePieces(reading.pieces);
+    else if (reading.state === 'read' && reading.text !== '{}' && reading.text !== '') {
+      decoded = decodeNotesFile(reading.text);
+    }
+    if (decoded) {
       notes = decoded.notes;
       if (decoded.errors.length > 0) {
         for (const error of decoded.errors) crashReports.recordNonFatal(error);
@@ -361,6 +365,30 @@ export class NotesService {
 
 const noteJson = (note: Note) => note.toJson();
 
+/** The notes of a notes file's array as it comes, a piece at a time, as `decodeNotesFile` reads them. */
+async function decodeNotePieces(
+  pieces: AsyncIterable<unknown[]>,
+): Promise<{ notes: Note[]; errors: Error[] }> {
+  const notes: Note[] = [];
+  const errors: Error[] = [];
+  let index = 0;
+  for await (const piece of pieces) {
+    for (const element of piece) {
+      try {
+        notes.push(decodeStoredNote(element));
+      } catch (error) {
+        errors.push(
+          new TypeError(
+            `Note ${index} of the notes file cannot be read: ${(error as Error).message}`,
+          ),
+        );
+      }
+      index += 1;
+    }
+  }
+  return { notes, errors };
+}
+
 export function encodeNotes(notes: readonly Note[]): string {
   return JSON.stringify(notes.map((note) => note.toJson()));
 }
@@ -395,7 +423,7 @@ export function decodeNotesFile(text: string): { notes: Note[]; errors: Error[] 
   return { notes, errors };
 }
 
-function decodeStoredNote(element: unknown): Note {
+export function decodeStoredNote(element: unknown): Note {
   if (element === null || typeof element !== 'object' || Array.isArray(element)) {
     throw new TypeError('not a JSON object');
   }

@@ -110,6 +110,42 @@ export function describeFileSystemContract(
       expect((await files.list(root)).map((entry) => entry.name)).toEqual(['array.json']);
     });
 
+    const large = Array.from({ length: 2_000 }, (_, index) => `${index} ${'x'.repeat(600)}`);
+    it.each([
+      ['an array', bytes('[1,"two",{"three":3}]'), { array: [1, 'two', { three: 3 }] }],
+      [
+        'an array after a byte-order mark',
+        new Uint8Array([0xef, 0xbb, 0xbf, 0x5b, 0x5d]),
+        { array: [] },
+      ],
+      ['an array of a megabyte and more', bytes(JSON.stringify(large)), { array: large }],
+      ['an object', bytes(' {"a":1}'), { text: ' {"a":1}' }],
+      ['an empty file', bytes(''), { text: '' }],
+      ['text that is not JSON', bytes('[1,'), { text: '[1,' }],
+    ])('reads a JSON file holding %s', async (_, content, expected) => {
+      const { files, root } = await open();
+      await files.writeBytes(`${root}/file.json`, content);
+      const reading = await files.readJsonArray(`${root}/file.json`);
+      if (reading.kind === 'text') {
+        expect({ text: reading.text }).toEqual(expected);
+        return;
+      }
+      const array: unknown[] = [];
+      for await (const piece of reading.pieces) array.push(...piece);
+      expect({ array }).toEqual(expected);
+    });
+
+    it('fails to read a JSON file that is missing or not UTF-8', async () => {
+      const { files, root } = await open();
+      await expect(files.readJsonArray(`${root}/missing.json`)).rejects.toThrow();
+      for (const size of [10, 1_200_000]) {
+        const content = new Uint8Array(size).fill(0x20);
+        content[size - 1] = 0xff;
+        await files.writeBytes(`${root}/bad.json`, content);
+        await expect(files.readJsonArray(`${root}/bad.json`)).rejects.toThrow();
+      }
+    });
+
     it.each(['..', '.'])('refuses paths with a "%s" segment', async (segment) => {
       const { files, root } = await open();
       await expect(files.writeBytes(`${root}/${segment}/escape.txt`, bytes('x'))).rejects.toThrow();

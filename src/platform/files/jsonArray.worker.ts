@@ -1,15 +1,26 @@
-import { pieceText } from './jsonArray';
+import { itemsPerPiece, parseJsonFile, pieceText } from './jsonArray';
 
-/** Starts the replacement of `name` in the folder `parent` (path segments under the root). */
+/**
+ * `begin` starts the replacement of `name` in the folder `parent` (path segments under the root),
+ * `piece` and `end` carry on that of their `id`; `read` reads and parses the file.
+ */
 export type JsonArrayRequest =
   | { kind: 'begin'; id: number; parent: string[]; name: string }
   | { kind: 'piece'; id: number; items: unknown[]; last: boolean }
-  | { kind: 'end'; id: number };
+  | { kind: 'end'; id: number }
+  | { kind: 'read'; id: number; parent: string[]; name: string };
 
-/** Each request is answered, in order, once it has been carried out or has failed. */
+/**
+ * Each request is answered, in order, once it has been carried out or has failed. A read is
+ * answered with the elements of the array the file holds, a piece per answer, the last one `done`;
+ * or at once with the file's `text` when it holds no array.
+ */
 export interface JsonArrayAnswer {
   id: number;
   error?: string;
+  elements?: unknown[];
+  text?: string;
+  done?: boolean;
 }
 
 interface SyncAccessHandle {
@@ -37,6 +48,10 @@ self.onmessage = (event: MessageEvent<JsonArrayRequest>) => {
 };
 
 async function handle(request: JsonArrayRequest): Promise<void> {
+  if (request.kind === 'read') {
+    await read(request);
+    return;
+  }
   const answer: JsonArrayAnswer = { id: request.id };
   try {
     const failure = failures.get(request.id);
@@ -53,6 +68,35 @@ async function handle(request: JsonArrayRequest): Promise<void> {
   }
   if (request.kind === 'end') failures.delete(request.id);
   self.postMessage(answer);
+}
+
+async function read(request: { id: number; parent: string[]; name: string }): Promise<void> {
+  const { id } = request;
+  let content: ReturnType<typeof parseJsonFile>;
+  try {
+    const folder = await openFolder(request.parent, false);
+    const file = await (await folder.getFileHandle(request.name)).getFile();
+    content = parseJsonFile(new Uint8Array(await file.arrayBuffer()));
+  } catch (error) {
+    self.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    return;
+  }
+  if (content.kind === 'text') {
+    self.postMessage({ id, text: content.text, done: true });
+    return;
+  }
+  const { elements } = content;
+  // Pieces, so the page takes each over in a short task of its own.
+  for (let start = 0; start === 0 || start < elements.length; start += itemsPerPiece) {
+    const done = start + itemsPerPiece >= elements.length;
+    self.postMessage({ id, elements: elements.slice(start, start + itemsPerPiece), done });
+  }
+}
+
+async function openFolder(parent: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const segment of parent) folder = await folder.getDirectoryHandle(segment, { create });
+  return folder;
 }
 
 async function carryOut(request: JsonArrayRequest): Promise<void> {
@@ -83,9 +127,7 @@ async function carryOut(request: JsonArrayRequest): Promise<void> {
  * its own swap file.
  */
 async function beginReplacement(parent: string[], name: string): Promise<Replacement> {
-  let folder = await navigator.storage.getDirectory();
-  for (const segment of parent) folder = await folder.getDirectoryHandle(segment, { create: true });
-  const target = folder;
+  const target = await openFolder(parent, true);
   const temporaryName = `${name}.${crypto.randomUUID()}.tmp`;
   const temporary = await target.getFileHandle(temporaryName, { create: true });
   if (!('createSyncAccessHandle' in temporary)) {

@@ -1,6 +1,6 @@
-import { encodeJsonArrayInPieces } from './jsonArray';
+import { encodeJsonArrayInPieces, parseJsonFile, readingOf } from './jsonArray';
 import { parentAndName, pathSegments } from './paths';
-import type { DirectoryEntry, FileSystem } from './types';
+import type { DirectoryEntry, FileSystem, JsonFileReading } from './types';
 
 type Node =
   | { kind: 'file'; bytes: Uint8Array; version: number }
@@ -29,6 +29,10 @@ export class MemoryFileSystem implements FileSystem {
     if (directory.get(name)?.kind === 'directory') throw new Error(`${path} is a directory.`);
     this._writes += 1;
     directory.set(name, { kind: 'file', bytes: joined(bytes), version: this._writes });
+  }
+
+  async readJsonArray(path: string): Promise<JsonFileReading> {
+    return readingOf(parseJsonFile(await this.readBytes(path)));
   }
 
   async writeJsonArray<T>(
