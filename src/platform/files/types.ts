@@ -5,8 +5,7 @@ export interface DirectoryEntry {
 
 /** A JSON file as read: the elements of its top-level array a piece at a time, or its text. */
 export type JsonFileReading =
-  | { kind: 'array'; pieces: AsyncIterable<unknown[]> }
-  | { kind: 'text'; text: string };
+  { kind: 'array'; pieces: AsyncIterable<unknown[]> } | { kind: 'text'; text: string };
 
 /**
  * The application's documents directory and the file system under it. Paths are absolute and
