@@ -37,6 +37,9 @@ interface Replacement {
 }
 
 const utf8 = new TextEncoder();
+/** The most a reused encoding buffer may hold; a larger piece gets a buffer of its own. */
+const maxScratchBytes = 8 * 1024 * 1024;
+let scratch = new Uint8Array(0);
 const replacements = new Map<number, { replacement: Replacement; pieces: number }>();
 const failures = new Map<number, string>();
 // Requests are handled one after the other, so pieces reach the file in the order they were sent.
@@ -68,6 +71,17 @@ async function handle(request: JsonArrayRequest): Promise<void> {
   }
   if (request.kind === 'end') failures.delete(request.id);
   self.postMessage(answer);
+}
+
+/**
+ * The text as UTF-8, in a buffer reused from piece to piece: allocating a fresh one per piece costs
+ * several times the encoding itself. Valid until the next call.
+ */
+function encoded(text: string): Uint8Array {
+  const most = text.length * 3;
+  if (most > maxScratchBytes) return utf8.encode(text);
+  if (scratch.length < most) scratch = new Uint8Array(Math.min(maxScratchBytes, most * 2));
+  return scratch.subarray(0, utf8.encodeInto(text, scratch).written);
 }
 
 async function read(request: { id: number; parent: string[]; name: string }): Promise<void> {
@@ -112,7 +126,7 @@ async function carryOut(request: JsonArrayRequest): Promise<void> {
   if (request.kind === 'piece') {
     const text = pieceText(request.items, open.pieces === 0, request.last);
     open.pieces += 1;
-    await open.replacement.write(utf8.encode(text));
+    await open.replacement.write(encoded(text));
     return;
   }
   if (open.pieces === 0) await open.replacement.write(utf8.encode('[]'));
