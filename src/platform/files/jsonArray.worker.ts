@@ -92,18 +92,20 @@ async function read(request: { id: number; parent: string[]; name: string }): Pr
     const file = await (await folder.getFileHandle(request.name)).getFile();
     content = parseJsonFile(new Uint8Array(await file.arrayBuffer()));
   } catch (error) {
-    self.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    const message = error instanceof Error ? error.message : String(error);
+    self.postMessage({ id, error: message } satisfies JsonArrayAnswer);
     return;
   }
   if (content.kind === 'text') {
-    self.postMessage({ id, text: content.text, done: true });
+    self.postMessage({ id, text: content.text, done: true } satisfies JsonArrayAnswer);
     return;
   }
   const { elements } = content;
   // Pieces, so the page takes each over in a short task of its own.
   for (let start = 0; start === 0 || start < elements.length; start += itemsPerPiece) {
     const done = start + itemsPerPiece >= elements.length;
-    self.postMessage({ id, elements: elements.slice(start, start + itemsPerPiece), done });
+    const piece = elements.slice(start, start + itemsPerPiece);
+    self.postMessage({ id, elements: piece, done } satisfies JsonArrayAnswer);
   }
 }
 
@@ -130,8 +132,9 @@ async function carryOut(request: JsonArrayRequest): Promise<void> {
     return;
   }
   if (open.pieces === 0) await open.replacement.write(utf8.encode('[]'));
-  replacements.delete(request.id);
+  // Still listed while it commits, so a failed move removes the temporary file.
   await open.replacement.commit();
+  replacements.delete(request.id);
 }
 
 /**
@@ -142,12 +145,11 @@ async function carryOut(request: JsonArrayRequest): Promise<void> {
  */
 async function beginReplacement(parent: string[], name: string): Promise<Replacement> {
   const target = await openFolder(parent, true);
-  const temporaryName = `${name}.${crypto.randomUUID()}.tmp`;
-  const temporary = await target.getFileHandle(temporaryName, { create: true });
-  if (!('createSyncAccessHandle' in temporary)) {
-    await target.removeEntry(temporaryName);
+  if (!('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
     return writableReplacement(await target.getFileHandle(name, { create: true }));
   }
+  const temporaryName = `${name}.${crypto.randomUUID()}.tmp`;
+  const temporary = await target.getFileHandle(temporaryName, { create: true });
   const access = await (
     temporary as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
   ).createSyncAccessHandle();
