@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FileSystem } from './types';
 
 const text = new TextEncoder();
@@ -96,7 +96,7 @@ export function describeFileSystemContract(
       },
     );
 
-    it('keeps the old file, and nothing beside it, when an array cannot be encoded', async () => {
+    it('keeps the old file, and nothing beside it, when an array cannot be encoded or its items fail', async () => {
       const { files, root } = await open();
       await files.writeBytes(`${root}/array.json`, bytes('[1]'));
       // Structured clone carries a BigInt; JSON cannot, so the encoding fails part-way through.
@@ -108,6 +108,18 @@ export function describeFileSystemContract(
       ).rejects.toThrow(/BigInt/);
       expect(await read(files, `${root}/array.json`)).toBe('[1]');
       expect((await files.list(root)).map((entry) => entry.name)).toEqual(['array.json']);
+
+      const failing = new Error('This item cannot be written.');
+      await expect(
+        files.writeJsonArray(`${root}/array.json`, items, (item) => {
+          if (item === 700) throw failing;
+          return item;
+        }),
+      ).rejects.toBe(failing);
+      await vi.waitFor(async () =>
+        expect((await files.list(root)).map((entry) => entry.name)).toEqual(['array.json']),
+      );
+      expect(await read(files, `${root}/array.json`)).toBe('[1]');
     });
 
     const large = Array.from({ length: 2_000 }, (_, index) => `${index} ${'x'.repeat(600)}`);

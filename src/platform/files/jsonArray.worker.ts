@@ -2,12 +2,14 @@ import { itemsPerPiece, parseJsonFile, pieceText } from './jsonArray';
 
 /**
  * `begin` starts the replacement of `name` in the folder `parent` (path segments under the root),
- * `piece` and `end` carry on that of their `id`; `read` reads and parses the file.
+ * `piece` and `end` carry on that of their `id`, `abort` drops it unanswered; `read` reads and
+ * parses the file.
  */
 export type JsonArrayRequest =
   | { kind: 'begin'; id: number; parent: string[]; name: string }
   | { kind: 'piece'; id: number; items: unknown[]; last: boolean }
   | { kind: 'end'; id: number }
+  | { kind: 'abort'; id: number }
   | { kind: 'read'; id: number; parent: string[]; name: string };
 
 /**
@@ -53,6 +55,15 @@ self.onmessage = (event: MessageEvent<JsonArrayRequest>) => {
 async function handle(request: JsonArrayRequest): Promise<void> {
   if (request.kind === 'read') {
     await read(request);
+    return;
+  }
+  if (request.kind === 'abort') {
+    await replacements
+      .get(request.id)
+      ?.replacement.abandon()
+      .catch(() => undefined);
+    replacements.delete(request.id);
+    failures.delete(request.id);
     return;
   }
   const answer: JsonArrayAnswer = { id: request.id };

@@ -63,6 +63,10 @@ export class JsonArrayWorker {
       send({ kind: 'end', id });
       await answered(write, 0);
       if (write.failure) throw write.failure;
+    } catch (error) {
+      // An item that could not be handed over: the half-written file is dropped, never committed.
+      if (!write.failure) worker.postMessage({ kind: 'abort', id } satisfies JsonArrayRequest);
+      throw error;
     } finally {
       this._writes.delete(id);
     }
