@@ -156,7 +156,10 @@ async function carryOut(request: JsonArrayRequest): Promise<void> {
  */
 async function beginReplacement(parent: string[], name: string): Promise<Replacement> {
   const target = await openFolder(parent, true);
-  if (!('createSyncAccessHandle' in FileSystemFileHandle.prototype)) {
+  const syncAccess =
+    typeof FileSystemFileHandle === 'function' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+  if (!syncAccess) {
     return writableReplacement(await target.getFileHandle(name, { create: true }));
   }
   const temporaryName = `${name}.${crypto.randomUUID()}.tmp`;
