@@ -67,6 +67,14 @@ try {
       goal: 'opens, every note',
       result: goal(ok),
     });
+    rows.push({
+      row: `opening a store of ${openCount.toLocaleString('en')} notes: longest main-thread task`,
+      'app ms': opened instanceof Error ? '-' : round(opened.longestTask),
+      'floor ms': '-',
+      ratio: '-',
+      goal: 'none over 50 ms',
+      result: goal(!(opened instanceof Error) && opened.longestTask <= 50),
+    });
     await page.context().close();
   }
 

@@ -80,21 +80,27 @@ const bench = {
     await writeWhole(JSON.stringify(plain), 'floor.txt');
     return performance.now() - start;
   },
-  /** Starts the registry on the private file system and opens the store; the open is timed. */
-  async open(): Promise<{ millis: number; notes: number }> {
+  /**
+   * Starts the registry on the private file system and opens the store; the open is timed, with
+   * the longest main-thread task while it ran.
+   */
+  async open(): Promise<{ millis: number; notes: number; longestTask: number }> {
     ServiceManager.resetInstance();
     services = ServiceManager.instanceFor();
     await services.init(
       createMemoryPlatform({ files, crossTab: new BrowserCrossTab(navigator.locks) }),
     );
     const store = new NotesService();
+    await settledFrames();
+    longestTask = 0;
     const start = performance.now();
     await store.convertAllNotes();
     const millis = performance.now() - start;
     while (!services._notesService._isLoaded)
       await new Promise((resolve) => setTimeout(resolve, 5));
     await Storage.settled();
-    return { millis, notes: store.notes.length };
+    await settledFrames();
+    return { millis, notes: store.notes.length, longestTask };
   },
   /** `changes` colour taps in a row: the longest main-thread task and the time until on disk. */
   async recolour(changes: number): Promise<{ millis: number; longestTask: number }> {

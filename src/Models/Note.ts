@@ -70,8 +70,23 @@ export function parseNoteDate(text: string): Date {
   return date;
 }
 
+interface DecodedNotes {
+  notes: Note[];
+  errors: Error[];
+}
+
+function addDecoded(element: unknown, index: number, decoded: DecodedNotes): void {
+  try {
+    decoded.notes.push(decodeStoredNote(element));
+  } catch (error) {
+    decoded.errors.push(
+      new TypeError(`Note ${index} of the notes file cannot be read: ${(error as Error).message}`),
+    );
+  }
+}
+
 /** The notes a notes file holds, and an error for each part that could not be read. */
-export function decodeNotesFile(text: string): { notes: Note[]; errors: Error[] } {
+export function decodeNotesFile(text: string): DecodedNotes {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -84,20 +99,19 @@ export function decodeNotesFile(text: string): { notes: Note[]; errors: Error[] 
   if (!Array.isArray(decoded)) {
     return { notes: [], errors: [new TypeError('The notes file does not hold a JSON array.')] };
   }
-  const notes: Note[] = [];
-  const errors: Error[] = [];
-  decoded.forEach((element: unknown, index) => {
-    try {
-      notes.push(decodeStoredNote(element));
-    } catch (error) {
-      errors.push(
-        new TypeError(
-          `Note ${index} of the notes file cannot be read: ${(error as Error).message}`,
-        ),
-      );
-    }
-  });
-  return { notes, errors };
+  const result: DecodedNotes = { notes: [], errors: [] };
+  decoded.forEach((element: unknown, index) => addDecoded(element, index, result));
+  return result;
+}
+
+/** The notes of a notes file's array as it comes, a piece at a time, as `decodeNotesFile` reads them. */
+export async function decodeNotePieces(pieces: AsyncIterable<unknown[]>): Promise<DecodedNotes> {
+  const result: DecodedNotes = { notes: [], errors: [] };
+  let index = 0;
+  for await (const piece of pieces) {
+    for (const element of piece) addDecoded(element, index++, result);
+  }
+  return result;
 }
 
 function decodeStoredNote(element: unknown): Note {

@@ -1,10 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { v1 as uuidv1 } from 'uuid';
-import { decodeNotesFile, Note } from '../Models/Note';
+import { decodeNotePieces, decodeNotesFile, Note } from '../Models/Note';
 import { DataType, fileLockName, Storage } from '../Utilities/FileUtilities';
 import type { CrashReporter } from '../platform/crashReports/types';
 import { ListenerMap } from '../Utilities/ListenerMap';
-import { yieldToEventLoop } from '../Utilities/yieldToEventLoop';
 import { decodeNoteAnswer } from './noteAnswer';
 import {
   appendNotes,
@@ -216,7 +215,7 @@ export class NotesService {
         if (stored === null) return null;
         const merged = stored.slice();
         for (const change of batch) change(merged);
-        await Storage.writeData(files, await encodeNotesInPieces(merged), DataType.Notes);
+        await Storage.writeJsonArray(files, merged, noteJson, DataType.Notes);
         this._stored = merged;
         this._storedVersion = await files.version(await Storage._localFile(files, DataType.Notes));
         return merged;
@@ -275,15 +274,19 @@ export class NotesService {
     if (this._stored !== null && version !== null && version === this._storedVersion) {
       return this._stored;
     }
-    const reading = await Storage.readFile(files, DataType.Notes);
+    const reading = await Storage.readJsonArray(files, DataType.Notes);
     let notes: Note[] = [];
     if (reading.state === 'unreadable') {
       crashReports.recordNonFatal(reading.error);
       this._blockWrites();
       return null;
     }
-    if (reading.state === 'read' && reading.text !== '{}' && reading.text !== '') {
-      const decoded = decodeNotesFile(reading.text);
+    let decoded: { notes: Note[]; errors: Error[] } | null = null;
+    if (reading.state === 'array') decoded = await decodeNotePieces(reading.pieces);
+    else if (reading.state === 'read' && reading.text !== '{}' && reading.text !== '') {
+      decoded = decodeNotesFile(reading.text);
+    }
+    if (decoded) {
       notes = decoded.notes;
       if (decoded.errors.length > 0) {
         for (const error of decoded.errors) crashReports.recordNonFatal(error);
@@ -320,30 +323,7 @@ export class NotesService {
   }
 }
 
-/**
- * Notes per piece of the encoded file: no single string has to hold all of it, and encoding one
- * piece is a short task even on a slow phone.
- */
-const notesPerPiece = 500;
-const utf8 = new TextEncoder();
-
-/**
- * The notes file's content, compact JSON as UTF-8, in pieces that joined are the whole array.
- * Between pieces it gives way to the event loop, so a large list never blocks the page for long.
- */
-export async function encodeNotesInPieces(notes: readonly Note[]): Promise<Uint8Array[]> {
-  if (notes.length === 0) return [utf8.encode('[]')];
-  const pieces: Uint8Array[] = [];
-  for (let start = 0; start < notes.length; start += notesPerPiece) {
-    if (start > 0) await yieldToEventLoop();
-    const end = Math.min(start + notesPerPiece, notes.length);
-    const json = JSON.stringify(notes.slice(start, end).map((note) => note.toJson()));
-    const opening = start === 0 ? '[' : ',';
-    const closing = end === notes.length ? ']' : '';
-    pieces.push(utf8.encode(opening + json.slice(1, -1) + closing));
-  }
-  return pieces;
-}
+const noteJson = (note: Note) => note.toJson();
 
 export function encodeNotes(notes: readonly Note[]): string {
   return JSON.stringify(notes.map((note) => note.toJson()));

@@ -17,6 +17,12 @@ const fileNames: Record<DataType, string> = {
 export type FileReading =
   { state: 'missing' } | { state: 'read'; text: string } | { state: 'unreadable'; error: unknown };
 
+/** What reading a JSON data file found: as `FileReading`, with an array handed over a piece at a time. */
+export type JsonArrayReading =
+  | Exclude<FileReading, { state: 'read' }>
+  | { state: 'read'; text: string }
+  | { state: 'array'; pieces: AsyncIterable<unknown[]> };
+
 const utf8 = new TextEncoder();
 
 /** The application's two data files, read and replaced whole. */
@@ -38,6 +44,26 @@ export class Storage {
       path = await Storage._localFile(files, type);
       const bytes = await files.readBytes(path);
       return { state: 'read', text: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+    } catch (error) {
+      if (path !== undefined && !(await files.exists(path).catch(() => true))) {
+        return { state: 'missing' };
+      }
+      return { state: 'unreadable', error };
+    }
+  }
+
+  /**
+   * Reads the file as `readFile` does; when it holds a JSON array, its elements come a piece at a
+   * time, parsed off the page's thread where the platform can, and anything else as its text.
+   */
+  static async readJsonArray(files: FileSystem, type: DataType): Promise<JsonArrayReading> {
+    let path: string | undefined;
+    try {
+      path = await Storage._localFile(files, type);
+      const content = await files.readJsonArray(path);
+      return content.kind === 'text'
+        ? { state: 'read', text: content.text }
+        : { state: 'array', pieces: content.pieces };
     } catch (error) {
       if (path !== undefined && !(await files.exists(path).catch(() => true))) {
         return { state: 'missing' };
@@ -75,6 +101,22 @@ export class Storage {
   ): Promise<void> {
     return Storage._enqueue(type, async () => {
       await files.writeBytes(await Storage._localFile(files, type), encodeUtf8(text));
+    });
+  }
+
+  /**
+   * Replaces the file's whole content atomically with the compact JSON array of the items, each
+   * written as `toJson` gives it; the platform encodes it a piece at a time, off the page's thread
+   * where it can. Settles when written; fails when the write failed, leaving the previous content.
+   */
+  static writeJsonArray<T>(
+    files: FileSystem,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+    type: DataType,
+  ): Promise<void> {
+    return Storage._enqueue(type, async () => {
+      await files.writeJsonArray(await Storage._localFile(files, type), items, toJson);
     });
   }
 

@@ -1,4 +1,5 @@
-import type { DirectoryEntry, FileSystem } from '../platform/files/types';
+import { encodeJsonArrayInPieces, parseJsonFile, readingOf } from '../platform/files/jsonArray';
+import type { DirectoryEntry, FileSystem, JsonFileReading } from '../platform/files/types';
 
 /** A file system that fails every file write after the first `allowedWrites`, as a full disk would. */
 export class FailingFileSystem implements FileSystem {
@@ -20,6 +21,17 @@ export class FailingFileSystem implements FileSystem {
     if (this.writes > this.allowedWrites)
       throw new Error(`The disk is full: ${path} was not written.`);
     await this._inner.writeBytes(path, bytes);
+  }
+  async readJsonArray(path: string): Promise<JsonFileReading> {
+    return readingOf(parseJsonFile(await this.readBytes(path)));
+  }
+
+  async writeJsonArray<T>(
+    path: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    await this.writeBytes(path, await encodeJsonArrayInPieces(items, toJson));
   }
   version(path: string): Promise<string | null> {
     return this._inner.version(path);

@@ -8,3 +8,9 @@ describeFileSystemContract('OPFS', async () => {
   const root = `/contract-${Date.now()}-${run}`;
   return { files: new OpfsFileSystem(navigator.storage), root };
 });
+
+describeFileSystemContract('OPFS, encoding on the page', async () => {
+  run += 1;
+  const root = `/contract-page-${Date.now()}-${run}`;
+  return { files: new OpfsFileSystem(navigator.storage, null), root };
+});

@@ -1,5 +1,10 @@
+import { encodeJsonArrayInPieces, parseJsonFile, readingOf } from './jsonArray';
 import { parentAndName, pathSegments } from './paths';
-import type { DirectoryEntry, FileSystem } from './types';
+import type { DirectoryEntry, FileSystem, JsonFileReading } from './types';
+import { JsonArrayWorker } from './jsonArrayWorker';
+
+/** Files at least this large are parsed in the worker; a smaller one is not worth starting it for. */
+const workerReadBytes = 1024 * 1024;
 
 interface MovableHandle {
   move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -7,7 +12,16 @@ interface MovableHandle {
 
 /** The origin private file system (OPFS): a private, persistent directory of this site. */
 export class OpfsFileSystem implements FileSystem {
-  constructor(private readonly _storage: StorageManager) {}
+  /**
+   * `jsonWorker` reads and writes large JSON arrays off the page's thread; without one (no workers
+   * here) they are parsed and encoded on the page, and handed over a piece at a time.
+   */
+  constructor(
+    private readonly _storage: StorageManager,
+    private readonly _jsonWorker: JsonArrayWorker | null = typeof Worker === 'function'
+      ? new JsonArrayWorker()
+      : null,
+  ) {}
 
   async documentsPath(): Promise<string> {
     return '';
@@ -35,6 +49,29 @@ export class OpfsFileSystem implements FileSystem {
       await writable.abort().catch(() => undefined);
       throw error;
     }
+  }
+
+  async readJsonArray(path: string): Promise<JsonFileReading> {
+    const { parent, name } = parentAndName(path);
+    if (this._jsonWorker?.usable) {
+      const directory = await this._directory(parent, false);
+      const file = await (await directory.getFileHandle(name)).getFile();
+      if (file.size >= workerReadBytes) return this._jsonWorker.read(parent, name);
+    }
+    return readingOf(parseJsonFile(await this.readBytes(path)));
+  }
+
+  async writeJsonArray<T>(
+    path: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    const { parent, name } = parentAndName(path);
+    if (this._jsonWorker?.usable) {
+      await this._jsonWorker.write(parent, name, items, toJson);
+      return;
+    }
+    await this.writeBytes(path, await encodeJsonArrayInPieces(items, toJson));
   }
 
   async version(path: string): Promise<string | null> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FileSystem } from './types';
 
 const text = new TextEncoder();
@@ -80,6 +80,82 @@ export function describeFileSystemContract(
         /already exists/,
       );
       expect(await read(files, `${root}/y.txt`)).toBe('y');
+    });
+
+    it.each([0, 1, 500, 1_201])(
+      'writes an array of %i items as one compact JSON array',
+      async (count) => {
+        const { files, root } = await open();
+        const items = Array.from({ length: count }, (_, index) => ({ index, text: `é ${index}` }));
+        await files.writeBytes(`${root}/array.json`, bytes('old'));
+        await files.writeJsonArray(`${root}/array.json`, items, (item) => [item.index, item.text]);
+        expect(await read(files, `${root}/array.json`)).toBe(
+          JSON.stringify(items.map((item) => [item.index, item.text])),
+        );
+        expect((await files.list(root)).map((entry) => entry.name)).toEqual(['array.json']);
+      },
+    );
+
+    it('keeps the old file, and nothing beside it, when an array cannot be encoded or its items fail', async () => {
+      const { files, root } = await open();
+      await files.writeBytes(`${root}/array.json`, bytes('[1]'));
+      // Structured clone carries a BigInt; JSON cannot, so the encoding fails part-way through.
+      const items = Array.from({ length: 1_200 }, (_, index) => index);
+      await expect(
+        files.writeJsonArray(`${root}/array.json`, items, (item) =>
+          item === 900 ? BigInt(item) : item,
+        ),
+      ).rejects.toThrow(/BigInt/);
+      expect(await read(files, `${root}/array.json`)).toBe('[1]');
+      expect((await files.list(root)).map((entry) => entry.name)).toEqual(['array.json']);
+
+      const failing = new Error('This item cannot be written.');
+      await expect(
+        files.writeJsonArray(`${root}/array.json`, items, (item) => {
+          if (item === 700) throw failing;
+          return item;
+        }),
+      ).rejects.toBe(failing);
+      await vi.waitFor(async () =>
+        expect((await files.list(root)).map((entry) => entry.name)).toEqual(['array.json']),
+      );
+      expect(await read(files, `${root}/array.json`)).toBe('[1]');
+    });
+
+    const large = Array.from({ length: 2_000 }, (_, index) => `${index} ${'x'.repeat(600)}`);
+    it.each([
+      ['an array', bytes('[1,"two",{"three":3}]'), { array: [1, 'two', { three: 3 }] }],
+      [
+        'an array after a byte-order mark',
+        new Uint8Array([0xef, 0xbb, 0xbf, 0x5b, 0x5d]),
+        { array: [] },
+      ],
+      ['an array of a megabyte and more', bytes(JSON.stringify(large)), { array: large }],
+      ['an object', bytes(' {"a":1}'), { text: ' {"a":1}' }],
+      ['an empty file', bytes(''), { text: '' }],
+      ['text that is not JSON', bytes('[1,'), { text: '[1,' }],
+    ])('reads a JSON file holding %s', async (_, content, expected) => {
+      const { files, root } = await open();
+      await files.writeBytes(`${root}/file.json`, content);
+      const reading = await files.readJsonArray(`${root}/file.json`);
+      if (reading.kind === 'text') {
+        expect({ text: reading.text }).toEqual(expected);
+        return;
+      }
+      const array: unknown[] = [];
+      for await (const piece of reading.pieces) array.push(...piece);
+      expect({ array }).toEqual(expected);
+    });
+
+    it('fails to read a JSON file that is missing or not UTF-8', async () => {
+      const { files, root } = await open();
+      await expect(files.readJsonArray(`${root}/missing.json`)).rejects.toThrow();
+      for (const size of [10, 1_200_000]) {
+        const content = new Uint8Array(size).fill(0x20);
+        content[size - 1] = 0xff;
+        await files.writeBytes(`${root}/bad.json`, content);
+        await expect(files.readJsonArray(`${root}/bad.json`)).rejects.toThrow();
+      }
     });
 
     it.each(['..', '.'])('refuses paths with a "%s" segment', async (segment) => {

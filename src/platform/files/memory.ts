@@ -1,5 +1,6 @@
+import { encodeJsonArrayInPieces, parseJsonFile, readingOf } from './jsonArray';
 import { parentAndName, pathSegments } from './paths';
-import type { DirectoryEntry, FileSystem } from './types';
+import type { DirectoryEntry, FileSystem, JsonFileReading } from './types';
 
 type Node =
   | { kind: 'file'; bytes: Uint8Array; version: number }
@@ -28,6 +29,18 @@ export class MemoryFileSystem implements FileSystem {
     if (directory.get(name)?.kind === 'directory') throw new Error(`${path} is a directory.`);
     this._writes += 1;
     directory.set(name, { kind: 'file', bytes: joined(bytes), version: this._writes });
+  }
+
+  async readJsonArray(path: string): Promise<JsonFileReading> {
+    return readingOf(parseJsonFile(await this.readBytes(path)));
+  }
+
+  async writeJsonArray<T>(
+    path: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    await this.writeBytes(path, await encodeJsonArrayInPieces(items, toJson));
   }
 
   async version(path: string): Promise<string | null> {

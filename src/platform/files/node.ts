@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { mkdir, open, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { dirname } from 'node:path';
+import { encodeJsonArrayInPieces, parseJsonFile, readingOf } from './jsonArray';
 import { pathSegments } from './paths';
-import type { DirectoryEntry, FileSystem } from './types';
+import type { DirectoryEntry, FileSystem, JsonFileReading } from './types';
 
 /** The real file system of a Node process; the documents directory is given at creation. */
 export class NodeFileSystem implements FileSystem {
@@ -37,6 +38,18 @@ export class NodeFileSystem implements FileSystem {
       await rm(temporary, { force: true });
       throw error;
     }
+  }
+
+  async readJsonArray(path: string): Promise<JsonFileReading> {
+    return readingOf(parseJsonFile(await this.readBytes(path)), Infinity);
+  }
+
+  async writeJsonArray<T>(
+    path: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    await this.writeBytes(path, await encodeJsonArrayInPieces(items, toJson));
   }
 
   async version(path: string): Promise<string | null> {

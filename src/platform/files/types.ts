@@ -3,6 +3,10 @@ export interface DirectoryEntry {
   kind: 'file' | 'directory';
 }
 
+/** A JSON file as read: the elements of its top-level array a piece at a time, or its text. */
+export type JsonFileReading =
+  { kind: 'array'; pieces: AsyncIterable<unknown[]> } | { kind: 'text'; text: string };
+
 /**
  * The application's documents directory and the file system under it. Paths are absolute and
  * use "/" as separator; on the browser they are rooted at the origin's private file system.
@@ -18,6 +22,18 @@ export interface FileSystem {
    * content, never a mixture or a truncated file.
    */
   writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void>;
+  /**
+   * Reads a file of UTF-8 JSON (a leading byte-order mark dropped). When it holds an array, its
+   * elements come a piece at a time, parsed off the page's thread where the platform can; anything
+   * else comes as the file's text. Fails as `readBytes` does, and when the bytes are not UTF-8.
+   */
+  readJsonArray(path: string): Promise<JsonFileReading>;
+  /**
+   * Replaces the whole file, atomically as `writeBytes` does, with the compact JSON array of the
+   * items, each written as `toJson` gives it. A large array is encoded and written a piece at a
+   * time, off the page's thread where the platform can, so it never blocks for long.
+   */
+  writeJsonArray<T>(path: string, items: readonly T[], toJson: (item: T) => unknown): Promise<void>;
   /**
    * A token that changes whenever the file is replaced, so a reader can tell that it changed
    * without reading it again; null when there is no such file.

@@ -1,0 +1,206 @@
+import { itemsPerPiece, parseJsonFile, pieceText } from './jsonArray';
+
+/**
+ * `begin` starts the replacement of `name` in the folder `parent` (path segments under the root),
+ * `piece` and `end` carry on that of their `id`, `abort` drops it unanswered; `read` reads and
+ * parses the file.
+ */
+export type JsonArrayRequest =
+  | { kind: 'begin'; id: number; parent: string[]; name: string }
+  | { kind: 'piece'; id: number; items: unknown[]; last: boolean }
+  | { kind: 'end'; id: number }
+  | { kind: 'abort'; id: number }
+  | { kind: 'read'; id: number; parent: string[]; name: string };
+
+/**
+ * Each request is answered, in order, once it has been carried out or has failed. A read is
+ * answered with the elements of the array the file holds, a piece per answer, the last one `done`;
+ * or at once with the file's `text` when it holds no array.
+ */
+export interface JsonArrayAnswer {
+  id: number;
+  error?: string;
+  elements?: unknown[];
+  text?: string;
+  done?: boolean;
+}
+
+interface SyncAccessHandle {
+  write(bytes: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
+}
+
+/** Where the pieces of one replacement go, and how it is made final or undone. */
+interface Replacement {
+  write(bytes: Uint8Array): Promise<void>;
+  commit(): Promise<void>;
+  abandon(): Promise<void>;
+}
+
+const utf8 = new TextEncoder();
+/** The most a reused encoding buffer may hold; a larger piece gets a buffer of its own. */
+const maxScratchBytes = 8 * 1024 * 1024;
+let scratch = new Uint8Array(0);
+const replacements = new Map<number, { replacement: Replacement; pieces: number }>();
+const failures = new Map<number, string>();
+// Requests are handled one after the other, so pieces reach the file in the order they were sent.
+let queue = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<JsonArrayRequest>) => {
+  const request = event.data;
+  queue = queue.then(() => handle(request));
+};
+
+async function handle(request: JsonArrayRequest): Promise<void> {
+  if (request.kind === 'read') {
+    await read(request);
+    return;
+  }
+  if (request.kind === 'abort') {
+    await replacements
+      .get(request.id)
+      ?.replacement.abandon()
+      .catch(() => undefined);
+    replacements.delete(request.id);
+    failures.delete(request.id);
+    return;
+  }
+  const answer: JsonArrayAnswer = { id: request.id };
+  try {
+    const failure = failures.get(request.id);
+    if (failure !== undefined) throw new Error(failure);
+    await carryOut(request);
+  } catch (error) {
+    answer.error = error instanceof Error ? error.message : String(error);
+    failures.set(request.id, answer.error);
+    await replacements
+      .get(request.id)
+      ?.replacement.abandon()
+      .catch(() => undefined);
+    replacements.delete(request.id);
+  }
+  if (request.kind === 'end') failures.delete(request.id);
+  self.postMessage(answer);
+}
+
+/**
+ * The text as UTF-8, in a buffer reused from piece to piece: allocating a fresh one per piece costs
+ * several times the encoding itself. Valid until the next call.
+ */
+function encoded(text: string): Uint8Array {
+  const most = text.length * 3;
+  if (most > maxScratchBytes) return utf8.encode(text);
+  if (scratch.length < most) scratch = new Uint8Array(Math.min(maxScratchBytes, most * 2));
+  return scratch.subarray(0, utf8.encodeInto(text, scratch).written);
+}
+
+async function read(request: { id: number; parent: string[]; name: string }): Promise<void> {
+  const { id } = request;
+  let content: ReturnType<typeof parseJsonFile>;
+  try {
+    const folder = await openFolder(request.parent, false);
+    const file = await (await folder.getFileHandle(request.name)).getFile();
+    content = parseJsonFile(new Uint8Array(await file.arrayBuffer()));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    self.postMessage({ id, error: message } satisfies JsonArrayAnswer);
+    return;
+  }
+  if (content.kind === 'text') {
+    self.postMessage({ id, text: content.text, done: true } satisfies JsonArrayAnswer);
+    return;
+  }
+  const { elements } = content;
+  // Pieces, so the page takes each over in a short task of its own.
+  for (let start = 0; start === 0 || start < elements.length; start += itemsPerPiece) {
+    const done = start + itemsPerPiece >= elements.length;
+    const piece = elements.slice(start, start + itemsPerPiece);
+    self.postMessage({ id, elements: piece, done } satisfies JsonArrayAnswer);
+  }
+}
+
+async function openFolder(parent: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const segment of parent) folder = await folder.getDirectoryHandle(segment, { create });
+  return folder;
+}
+
+async function carryOut(request: JsonArrayRequest): Promise<void> {
+  if (request.kind === 'begin') {
+    replacements.set(request.id, {
+      replacement: await beginReplacement(request.parent, request.name),
+      pieces: 0,
+    });
+    return;
+  }
+  const open = replacements.get(request.id);
+  if (!open) throw new Error('The file being written is not open.');
+  if (request.kind === 'piece') {
+    const text = pieceText(request.items, open.pieces === 0, request.last);
+    open.pieces += 1;
+    await open.replacement.write(encoded(text));
+    return;
+  }
+  if (open.pieces === 0) await open.replacement.write(utf8.encode('[]'));
+  // Still listed while it commits, so a failed move removes the temporary file.
+  await open.replacement.commit();
+  replacements.delete(request.id);
+}
+
+/**
+ * A sync access handle writes straight to disk without a copy in the browser's process, but it
+ * writes in place: the pieces go to a temporary file beside the target, which is moved over the
+ * target only once complete. Without sync access handles, a writable stream does the same through
+ * its own swap file.
+ */
+async function beginReplacement(parent: string[], name: string): Promise<Replacement> {
+  const target = await openFolder(parent, true);
+  const syncAccess =
+    typeof FileSystemFileHandle === 'function' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype;
+  if (!syncAccess) {
+    return writableReplacement(await target.getFileHandle(name, { create: true }));
+  }
+  const temporaryName = `${name}.${crypto.randomUUID()}.tmp`;
+  const temporary = await target.getFileHandle(temporaryName, { create: true });
+  const access = await (
+    temporary as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+  ).createSyncAccessHandle();
+  let offset = 0;
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    access.close();
+  };
+  return {
+    async write(bytes) {
+      const written = access.write(bytes, { at: offset });
+      offset += written;
+      if (written !== bytes.length) throw new Error(`There is no room left to write ${name}.`);
+    },
+    async commit() {
+      access.flush();
+      close();
+      await (
+        temporary as unknown as {
+          move(folder: FileSystemDirectoryHandle, name: string): Promise<void>;
+        }
+      ).move(target, name);
+    },
+    async abandon() {
+      close();
+      await target.removeEntry(temporaryName);
+    },
+  };
+}
+
+async function writableReplacement(file: FileSystemFileHandle): Promise<Replacement> {
+  const writable = await file.createWritable({ keepExistingData: false });
+  return {
+    write: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
+    commit: () => writable.close(),
+    abandon: () => writable.abort(),
+  };
+}
