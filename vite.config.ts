@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './tools/precompress';
+import { precompress } from './tools/precompress.ts';
 
 /** The colour of the app's top bar (MUI's default primary), also the phone's status bar. */
 const themeColor = '#1976d2';

@@ -47,7 +47,7 @@ const endingsCutMidPhrase = new Set(
 export type MeasureLanguage = 'en' | 'tr';
 
 /** The words of a text, lower-cased in its language: letters, digits and inner apostrophes. */
-export function wordsOf(text: string, language: MeasureLanguage): string[] {
+function wordsOf(text: string, language: MeasureLanguage): string[] {
   const locale = language === 'tr' ? 'tr-TR' : 'en-US';
   return (
     text
@@ -59,7 +59,7 @@ export function wordsOf(text: string, language: MeasureLanguage): string[] {
 }
 
 /** The distinct content words of a text, each as its first five letters. */
-export function contentWords(text: string, language: MeasureLanguage): Set<string> {
+function contentWords(text: string, language: MeasureLanguage): Set<string> {
   const found = new Set<string>();
   for (const word of wordsOf(text, language)) {
     const plain = word.replace(/'.*$/u, '');
@@ -76,7 +76,7 @@ function shareFound(words: ReadonlySet<string>, among: ReadonlySet<string>): num
   return found / words.size;
 }
 
-export function isCutMidPhrase(point: string, language: MeasureLanguage): boolean {
+function isCutMidPhrase(point: string, language: MeasureLanguage): boolean {
   const words = wordsOf(point, language);
   if (words.length < 3) return true;
   return (

@@ -6,7 +6,7 @@ import { endsPhrase, type Token } from './tokens';
  * No key point is longer than this: fifteen words are taken in at a glance, and a long clause cut
  * into such pieces lets the choice keep the piece that holds the facts without the rest.
  */
-export const longestPoint = 15;
+const longestPoint = 15;
 /** A piece cut off a long clause is at least this long, so it still says something. */
 const shortestPiece = 4;
 /**
@@ -20,7 +20,7 @@ function hangsOpen(token: Token, language: LanguageData): boolean {
 }
 
 /** Drops what says nothing at a point's edges: "okay", "right", and words left open at its end. */
-export function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
+function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
   let start = 0;
   let end = tokens.length;
   const edge = (token: Token) => language.edgeFillers.has(token.key);

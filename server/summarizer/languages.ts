@@ -12,7 +12,7 @@ export interface Marker {
 }
 
 /** A hesitation phrase; after one of `notAfter` it is meant ("what kind of day"). */
-export interface FillerPhrase {
+interface FillerPhrase {
   words: readonly string[];
   notAfter?: ReadonlySet<string>;
   notBefore?: ReadonlySet<string>;

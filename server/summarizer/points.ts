@@ -75,7 +75,7 @@ const questionShare = 0.3;
 /** A point whose subject words were mostly said already adds nothing. */
 const mostRepeatedShare = 0.6;
 
-export interface Candidate {
+interface Candidate {
   tokens: Token[];
   /** Where it was said, for order and spread. */
   index: number;
@@ -85,7 +85,7 @@ export interface Candidate {
 const surelyStating = 12;
 
 /** Whether a run of words can stand as a point: long enough, stating something, not dependent. */
-export function canStand(tokens: readonly Token[], language: LanguageData): boolean {
+function canStand(tokens: readonly Token[], language: LanguageData): boolean {
   return (
     tokens.length >= language.fewestPointWords &&
     (tokens.length >= surelyStating || tokens.some((token) => language.isVerb(token.key))) &&
