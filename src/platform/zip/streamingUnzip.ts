@@ -3,6 +3,12 @@ import type { EntryFile, EntrySink } from './entrySink';
 import { archiveEntrySegments } from './entryPath';
 import type { UnpackLimits } from './types';
 
+type Step =
+  | { kind: 'mkdir'; segments: string[] }
+  | { kind: 'open'; segments: string[]; declaredBytes: number }
+  | { kind: 'data'; bytes: Uint8Array }
+  | { kind: 'close' };
+
 const KiB = 1024;
 const MiB = 1024 * KiB;
 
@@ -12,19 +18,14 @@ const MiB = 1024 * KiB;
  */
 const inflatePieceBytes = 64 * KiB;
 
-/** Inflated bytes not yet written, beyond which a push waits for the writes. */
-const maxUnwrittenBytes = 8 * MiB;
-
 /**
- * fflate's streaming unzip feeding a sink. Files are opened as soon as their entries appear and
- * written in order while the next chunks inflate, so the waits of the file system overlap the
- * inflating; a push waits once too much inflated data is still unwritten.
+ * fflate's streaming unzip feeding a sink: each pushed chunk is inflated and its entries written
+ * before the next is taken, so only one chunk's worth of inflated bytes is held at a time.
  */
 export class StreamingUnzipper {
   private readonly _unzip = new Unzip();
-  private _writes: Promise<void> = Promise.resolve();
-  private _unwritten = 0;
-  private _inEntry = false;
+  private _steps: Step[] = [];
+  private _file: EntryFile | null = null;
   private _declared = 0;
   private _inflated = 0;
   private _failure: Error | null = null;
@@ -38,19 +39,17 @@ export class StreamingUnzipper {
   }
 
   async push(chunk: Uint8Array, final = false): Promise<void> {
+    if (this._failure) throw this._failure;
     try {
-      if (this._failure) throw this._failure;
       for (let offset = 0; offset < chunk.length; offset += inflatePieceBytes) {
         this._unzip.push(chunk.subarray(offset, offset + inflatePieceBytes));
         if (this._failure) throw this._failure;
       }
       if (final) this._unzip.push(new Uint8Array(0), true);
       if (this._failure) throw this._failure;
-      if (final || this._unwritten > maxUnwrittenBytes) await this._writes;
-      if (this._failure) throw this._failure;
+      await this._drain();
     } catch (error) {
       this._failure ??= asError(error);
-      await this._writes;
       await this._sink.abandon();
       throw this._failure;
     }
@@ -58,7 +57,7 @@ export class StreamingUnzipper {
 
   async finish(): Promise<void> {
     await this.push(new Uint8Array(0), true);
-    if (this._inEntry) {
+    if (this._file) {
       this._failure = new Error('The archive ends in the middle of a file.');
       await this._sink.abandon();
       throw this._failure;
@@ -69,19 +68,13 @@ export class StreamingUnzipper {
     const segments = archiveEntrySegments(file.name);
     if (segments.length === 0) return;
     if (file.name.endsWith('/')) {
-      const making = begun(this._sink.mkdir(segments));
-      this._then(() => making);
+      this._steps.push({ kind: 'mkdir', segments });
       return;
     }
     // Sizes come from the archive itself: they only decide a refusal, never an allocation.
     this._declared += file.originalSize ?? 0;
     this._checkSize(this._declared);
-    const opening = begun(this._sink.openFile(segments, file.originalSize ?? 0));
-    let entry: EntryFile | null = null;
-    this._inEntry = true;
-    this._then(async () => {
-      entry = await opening;
-    });
+    this._steps.push({ kind: 'open', segments, declaredBytes: file.originalSize ?? 0 });
     file.ondata = (error, bytes, final) => {
       if (error) {
         this._failure ??= new Error(
@@ -97,31 +90,10 @@ export class StreamingUnzipper {
         file.terminate();
         return;
       }
-      if (bytes.length > 0) {
-        this._unwritten += bytes.length;
-        this._then(async () => {
-          await entry?.write(bytes);
-          this._unwritten -= bytes.length;
-        });
-      }
-      if (final) {
-        this._inEntry = false;
-        this._then(() => entry?.close());
-      }
+      if (bytes.length > 0) this._steps.push({ kind: 'data', bytes });
+      if (final) this._steps.push({ kind: 'close' });
     };
     file.start();
-  }
-
-  /** Runs `step` after every step before it, unless the unpacking has failed. */
-  private _then(step: () => Promise<void> | void): void {
-    this._writes = this._writes.then(async () => {
-      if (this._failure) return;
-      try {
-        await step();
-      } catch (error) {
-        this._failure ??= asError(error);
-      }
-    });
   }
 
   private _checkSize(bytes: number): void {
@@ -133,15 +105,28 @@ export class StreamingUnzipper {
       );
     }
   }
-}
 
-/**
- * Work started at once, its outcome taken up in order later; kept from counting as unhandled when
- * an earlier failure means it is never awaited.
- */
-function begun<T>(work: Promise<T>): Promise<T> {
-  work.catch(() => undefined);
-  return work;
+  private async _drain(): Promise<void> {
+    const steps = this._steps;
+    this._steps = [];
+    for (const step of steps) {
+      switch (step.kind) {
+        case 'mkdir':
+          await this._sink.mkdir(step.segments);
+          break;
+        case 'open':
+          this._file = await this._sink.openFile(step.segments, step.declaredBytes);
+          break;
+        case 'data':
+          await this._file?.write(step.bytes);
+          break;
+        case 'close':
+          await this._file?.close();
+          this._file = null;
+          break;
+      }
+    }
+  }
 }
 
 function sizeText(bytes: number): string {
