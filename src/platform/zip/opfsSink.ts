@@ -18,9 +18,7 @@ const writeBatchBytes = 4 * 1024 * 1024;
  * (dedicated workers only): each file goes to disk as it inflates, in few large writes.
  */
 export class OpfsSink implements EntrySink {
-  private readonly _open = new Set<SyncAccessHandle>();
-  private readonly _opening = new Set<Promise<unknown>>();
-  private _abandoned = false;
+  private _open: SyncAccessHandle | null = null;
   // Each folder is looked up once: every step of a path is a round trip to the browser.
   private readonly _folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
   private _batch: Uint8Array | null = null;
@@ -35,19 +33,10 @@ export class OpfsSink implements EntrySink {
   }
 
   async openFile(segments: string[], declaredBytes: number): Promise<EntryFile> {
-    const opening = this._openHandle(segments);
-    this._opening.add(opening);
-    let handle: SyncAccessHandle;
-    try {
-      handle = await opening;
-    } finally {
-      this._opening.delete(opening);
-    }
-    this._open.add(handle);
-    if (this._abandoned) {
-      this._close(handle);
-      throw new Error('The unpacking was stopped.');
-    }
+    const folder = await this._folder(segments.slice(0, -1));
+    const file = await folder.getFileHandle(segments.at(-1) ?? '', { create: true });
+    const handle = await (file as unknown as SyncAccessFileHandle).createSyncAccessHandle();
+    this._open = handle;
     // Growing the file once, rather than at every write, spares a quota request per write.
     handle.truncate(declaredBytes);
     this._batch ??= new Uint8Array(writeBatchBytes);
@@ -74,33 +63,19 @@ export class OpfsSink implements EntrySink {
         if (written !== declaredBytes) handle.truncate(written);
         // No flush (an fsync per file): closing hands the bytes to the system, and a model cut
         // short by a crash has no completion marker, so it is downloaded again.
-        this._close(handle);
+        handle.close();
+        this._open = null;
       },
     };
   }
 
-  /** Also waits for the files still being opened, so none is left open. */
   async abandon(): Promise<void> {
-    this._abandoned = true;
-    await Promise.allSettled(this._opening);
-    for (const handle of this._open) {
-      try {
-        this._close(handle);
-      } catch {
-        // Already closed.
-      }
+    try {
+      this._open?.close();
+    } catch {
+      // Already closed.
     }
-  }
-
-  private async _openHandle(segments: string[]): Promise<SyncAccessHandle> {
-    const folder = await this._folder(segments.slice(0, -1));
-    const file = await folder.getFileHandle(segments.at(-1) ?? '', { create: true });
-    return (file as unknown as SyncAccessFileHandle).createSyncAccessHandle();
-  }
-
-  private _close(handle: SyncAccessHandle): void {
-    this._open.delete(handle);
-    handle.close();
+    this._open = null;
   }
 
   private _folder(segments: string[]): Promise<FileSystemDirectoryHandle> {
