@@ -13,10 +13,12 @@ import type { LanguageModelDescription } from '../src/Services/STT/modelCatalogu
 import { report, round, type Row } from './report';
 
 /**
- * Unpacking and storing a downloaded voice model in Chromium, against a bare fflate unzip of the
- * same bytes, the two taking turns. Time is measured in the page; memory as the peak of the
- * proportional set size (PSS) of all Chromium processes above the level before the archive was
- * fetched (so the archive counts), sampled every 20 ms.
+ * Unpacking and storing a downloaded voice model in Chromium, against bare fflate on the same
+ * bytes, taking turns. The floor is fflate's streaming unzip in a worker, fed the same chunks in
+ * the same way as the app's worker, with nothing stored; fflate's one-call unzip on the page's
+ * thread is shown beside it. Time is measured in the page; memory as the peak of the proportional
+ * set size (PSS) of all Chromium processes above the level before the archive was fetched (so the
+ * archive counts), sampled every 20 ms.
  */
 const name = 'vosk-model-bench-0.1';
 const targetArchiveBytes = 50 * 1024 * 1024;
@@ -172,13 +174,28 @@ try {
     unpacked: 0,
     largest: 0,
   };
-  const ours = { millis: [] as number[], peak: [] as number[], ratios: [] as number[] };
-  const whole = { millis: [] as number[], peak: [] as number[], reports: 0 };
+  const oneCall = { millis: [] as number[], peak: [] as number[] };
+  const ours = {
+    millis: [] as number[],
+    peak: [] as number[],
+    ratios: [] as number[],
+    oneCallRatios: [] as number[],
+  };
+  const download = { millis: [] as number[], peak: [] as number[], reports: 0 };
   for (let run = 0; run < runs; run += 1) {
     let page = await freshPage(context, pageUrl);
-    const bare = await measured(async () => {
+    const whole = await measured(async () => {
       await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
       return page.evaluate(() => window.bench.bareUnzip());
+    });
+    oneCall.millis.push(whole.result.millis);
+    oneCall.peak.push(whole.peak);
+    await page.close();
+
+    page = await freshPage(context, pageUrl);
+    const bare = await measured(async () => {
+      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+      return page.evaluate(() => window.bench.bareStreamedUnzip());
     });
     floor.millis.push(bare.result.millis);
     floor.peak.push(bare.peak);
@@ -195,15 +212,16 @@ try {
     ours.millis.push(stored.result.millis);
     ours.peak.push(stored.peak);
     ours.ratios.push(stored.result.millis / bare.result.millis);
+    ours.oneCallRatios.push(stored.result.millis / whole.result.millis);
     await page.close();
 
     page = await freshPage(context, pageUrl);
     const downloaded = await measured(() =>
       page.evaluate((description) => window.bench.downloadUnpackAndStore(description), model),
     );
-    whole.millis.push(downloaded.result.millis);
-    whole.peak.push(downloaded.peak);
-    whole.reports = downloaded.result.progressReports;
+    download.millis.push(downloaded.result.millis);
+    download.peak.push(downloaded.peak);
+    download.reports = downloaded.result.progressReports;
     await page.close();
   }
 
@@ -215,9 +233,15 @@ try {
   };
   const rows: Row[] = [
     {
-      step: 'floor: fflate unzipSync on the page thread, nothing stored',
+      step: 'floor: the chunks through fflate streaming unzip in a worker, nothing stored',
       'median ms': round(median(floor.millis), 0),
       'peak MiB with archive': round(median(floor.peak) / MiB, 1),
+      ...common,
+    },
+    {
+      step: 'for comparison: fflate unzipSync on the page thread, nothing stored',
+      'median ms': round(median(oneCall.millis), 0),
+      'peak MiB with archive': round(median(oneCall.peak) / MiB, 1),
       ...common,
     },
     {
@@ -227,14 +251,17 @@ try {
       ...common,
     },
     {
-      step: `download (local) with MD5 and progress (${whole.reports} reports), then unpack and store`,
-      'median ms': round(median(whole.millis), 0),
-      'peak MiB with archive': round(median(whole.peak) / MiB, 1),
+      step: `download (local) with MD5 and progress (${download.reports} reports), then unpack and store`,
+      'median ms': round(median(download.millis), 0),
+      'peak MiB with archive': round(median(download.peak) / MiB, 1),
       ...common,
     },
   ];
   report('modelUnpack', rows);
   const ratio = median(ours.ratios);
+  console.log(
+    `unpack time against fflate unzipSync on the page thread: ${round(median(ours.oneCallRatios), 2)}x (no goal)`,
+  );
   const goals = [
     {
       goal: `unpack time ≤ ${timeGoal}x bare fflate`,
@@ -243,7 +270,7 @@ try {
     },
     ...[
       ['unpack', median(ours.peak)],
-      ['download and unpack', median(whole.peak)],
+      ['download and unpack', median(download.peak)],
     ].map(([step, peak]) => ({
       goal: `${step} peak < ${memoryGoal}x the largest file + the archive (${round(memoryLimit / MiB, 1)} MiB)`,
       measured: `${round((peak as number) / MiB, 1)} MiB`,

@@ -5,6 +5,7 @@ import { FetchHttpClient } from '../../src/platform/http/fetch';
 import { WorkerZipReader } from '../../src/platform/zip/browser';
 import { ModelLoader } from '../../src/Services/STT/ModelLoader';
 import type { LanguageModelDescription } from '../../src/Services/STT/modelCatalogue';
+import type { BareUnzipAnswer, BareUnzipRequest } from './bareUnzip.worker';
 
 declare global {
   interface Window {
@@ -14,6 +15,9 @@ declare global {
 }
 
 let archive: Uint8Array | null = null;
+// As the app's loader feeds its unpacking, with as many bytes in flight as it allows.
+const chunkBytes = 512 * 1024;
+const chunksInFlight = 4;
 const files = new OpfsFileSystem(navigator.storage);
 const loader = new ModelLoader({
   http: new FetchHttpClient(),
@@ -29,13 +33,54 @@ async function clearStorage(): Promise<void> {
 
 const bench = {
   ready: true,
-  /** Holds the archive's bytes in the page, outside the timed work. */
+  /**
+   * Holds the archive's bytes in the page. Read into one buffer of the announced length, so the
+   * fetch leaves no second copy behind for the measurement to count.
+   */
   async fetchArchive(url: string): Promise<number> {
-    archive = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    const response = await fetch(url);
+    const whole = new Uint8Array(Number(response.headers.get('content-length')));
+    const reader = response.body!.getReader();
+    let offset = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      whole.set(value, offset);
+      offset += value.length;
+    }
+    archive = whole;
     window.gc?.();
     return archive.length;
   },
-  /** The floor: fflate alone, on the page's thread, nothing stored. */
+  /** The floor: fflate's streaming unzip in a worker, fed as the app's worker is; nothing stored. */
+  async bareStreamedUnzip(): Promise<{ millis: number } & BareUnzipAnswer> {
+    if (!archive) throw new Error('Fetch the archive first.');
+    const bytes = archive;
+    archive = null;
+    const start = performance.now();
+    const worker = new Worker(new URL('./bareUnzip.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    const answers: ((answer: BareUnzipAnswer | null) => void)[] = [];
+    worker.onmessage = (event: MessageEvent<BareUnzipAnswer | null>) =>
+      answers.shift()?.(event.data);
+    const post = (request: BareUnzipRequest, transfer: ArrayBuffer[]) =>
+      new Promise<BareUnzipAnswer | null>((resolve) => {
+        answers.push(resolve);
+        worker.postMessage(request, transfer);
+      });
+    const inFlight: Promise<unknown>[] = [];
+    for (let offset = 0; offset < bytes.length; offset += chunkBytes) {
+      const chunk = bytes.slice(offset, offset + chunkBytes);
+      inFlight.push(post({ kind: 'chunk', bytes: chunk }, [chunk.buffer]));
+      if (inFlight.length > chunksInFlight) await inFlight.shift();
+    }
+    const answer = await post({ kind: 'finish' }, []);
+    worker.terminate();
+    if (!answer) throw new Error('The floor worker gave no totals.');
+    return { millis: performance.now() - start, ...answer };
+  },
+  /** For comparison: fflate's one-call unzip on the page's thread, nothing stored. */
   async bareUnzip(): Promise<{
     millis: number;
     files: number;

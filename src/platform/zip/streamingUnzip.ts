@@ -13,6 +13,12 @@ const KiB = 1024;
 const MiB = 1024 * KiB;
 
 /**
+ * fflate inflates each push into a buffer it keeps between pushes; a piece this small fits that
+ * buffer, while a larger one makes it grow and copy on every push.
+ */
+const inflatePieceBytes = 64 * KiB;
+
+/**
  * fflate's streaming unzip feeding a sink: each pushed chunk is inflated and its entries written
  * before the next is taken, so only one chunk's worth of inflated bytes is held at a time.
  */
@@ -35,7 +41,11 @@ export class StreamingUnzipper {
   async push(chunk: Uint8Array, final = false): Promise<void> {
     if (this._failure) throw this._failure;
     try {
-      this._unzip.push(chunk, final);
+      for (let offset = 0; offset < chunk.length; offset += inflatePieceBytes) {
+        this._unzip.push(chunk.subarray(offset, offset + inflatePieceBytes));
+        if (this._failure) throw this._failure;
+      }
+      if (final) this._unzip.push(new Uint8Array(0), true);
       if (this._failure) throw this._failure;
       await this._drain();
     } catch (error) {
