@@ -1,6 +1,6 @@
 import { zipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { modelBytes } from '../../../tools/modelFixtures';
+import { modelBytes } from '../../testing/modelFixtures';
 import { OpfsFileSystem } from '../files/browser';
 import { WorkerZipReader } from './browser';
 
