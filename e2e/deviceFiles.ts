@@ -85,3 +85,24 @@ export async function openAppWith(page: Page, files: Record<string, string>): Pr
   await page.reload();
   await page.getByRole('heading', { name: 'Notes' }).waitFor();
 }
+
+/**
+ * Holds the app's read of the notes file from the next page load until `releaseNotesRead`, so a
+ * test can see what the screens show while the notes still load.
+ */
+export async function holdNotesRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const getFileHandle = FileSystemDirectoryHandle.prototype.getFileHandle;
+    const released = new Promise<void>((resolve) => {
+      (window as unknown as { releaseNotes: () => void }).releaseNotes = resolve;
+    });
+    FileSystemDirectoryHandle.prototype.getFileHandle = async function (name, options) {
+      if (name === 'data.txt') await released;
+      return getFileHandle.call(this, name, options);
+    };
+  });
+}
+
+export async function releaseNotesRead(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { releaseNotes: () => void }).releaseNotes());
+}

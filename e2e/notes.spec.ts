@@ -1,8 +1,10 @@
 import { expect, test } from './fixtures';
 import {
+  holdNotesRead,
   noteColors,
   openAppWith,
   readDeviceJson,
+  releaseNotesRead,
   settingsFile,
   storedNote,
   type StoredNote,
@@ -16,22 +18,12 @@ test.describe('first start', () => {
   test('shows the waiting state while the notes load, then "There is no notes"', async ({
     page,
   }) => {
-    // Holds the read of the notes file until the test has seen the waiting state.
-    await page.addInitScript(() => {
-      const getFileHandle = FileSystemDirectoryHandle.prototype.getFileHandle;
-      const released = new Promise<void>((resolve) => {
-        (window as unknown as { releaseNotes: () => void }).releaseNotes = resolve;
-      });
-      FileSystemDirectoryHandle.prototype.getFileHandle = async function (name, options) {
-        if (name === 'data.txt') await released;
-        return getFileHandle.call(this, name, options);
-      };
-    });
+    await holdNotesRead(page);
     await page.goto('/');
     await expect(page.getByRole('progressbar', { name: 'Loading notes' })).toBeVisible();
     await expect(page.getByText('Awaiting result...')).toBeVisible();
 
-    await page.evaluate(() => (window as unknown as { releaseNotes: () => void }).releaseNotes());
+    await releaseNotesRead(page);
     await expect(page.getByText('There is no notes')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading notes' })).toHaveCount(0);
   });

@@ -1,3 +1,4 @@
+import { holdNotesRead, releaseNotesRead } from './deviceFiles';
 import { expect, test } from './fixtures';
 import {
   readNotesFile,
@@ -118,23 +119,14 @@ test('a note still being created when the screen closes is added all the same', 
 test('a record screen opened while the notes still load stays open when they arrive', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const getFileHandle = FileSystemDirectoryHandle.prototype.getFileHandle;
-    const released = new Promise<void>((resolve) => {
-      (window as unknown as { releaseNotes: () => void }).releaseNotes = resolve;
-    });
-    FileSystemDirectoryHandle.prototype.getFileHandle = async function (name, options) {
-      if (name === 'data.txt') await released;
-      return getFileHandle.call(this, name, options);
-    };
-  });
+  await holdNotesRead(page);
   await page.goto('/');
   await expect(page.getByText('Awaiting result...')).toBeVisible();
   await page.getByRole('button', { name: 'Create new note' }).click();
   const recordHeading = page.getByRole('heading', { name: 'Create Voice Note' });
   await expect(recordHeading).toBeVisible();
 
-  await page.evaluate(() => (window as unknown as { releaseNotes: () => void }).releaseNotes());
+  await releaseNotesRead(page);
   await expect(page.getByText('There is no notes', { exact: true })).toBeAttached();
   await expect(recordHeading).toBeVisible();
 });
