@@ -1,3 +1,4 @@
+import { TopicListeners } from './topicListeners';
 import type { CrossTab } from './types';
 
 interface TopicMessage {
@@ -7,7 +8,7 @@ interface TopicMessage {
 /** Web Locks for the lock and a BroadcastChannel for the news, both shared by the whole origin. */
 export class BrowserCrossTab implements CrossTab {
   private readonly _channel: BroadcastChannel;
-  private readonly _listeners = new Map<string, Set<() => void>>();
+  private readonly _listeners = new TopicListeners();
 
   constructor(
     private readonly _locks: LockManager,
@@ -15,7 +16,7 @@ export class BrowserCrossTab implements CrossTab {
   ) {
     this._channel = new BroadcastChannel(channelName);
     this._channel.onmessage = (event: MessageEvent<TopicMessage>) => {
-      for (const listener of [...(this._listeners.get(event.data.topic) ?? [])]) listener();
+      this._listeners.notify(event.data.topic);
     };
   }
 
@@ -28,13 +29,6 @@ export class BrowserCrossTab implements CrossTab {
   }
 
   subscribe(topic: string, listener: () => void): () => void {
-    let listeners = this._listeners.get(topic);
-    if (!listeners) {
-      listeners = new Set();
-      this._listeners.set(topic, listeners);
-    }
-    const own = () => listener();
-    listeners.add(own);
-    return () => listeners.delete(own);
+    return this._listeners.add(topic, listener);
   }
 }

@@ -1,3 +1,4 @@
+import { TopicListeners } from './topicListeners';
 import type { CrossTab } from './types';
 
 /**
@@ -39,7 +40,7 @@ export class InProcessTabHub {
 }
 
 export class InProcessTab implements CrossTab {
-  private readonly _listeners = new Map<string, Set<() => void>>();
+  private readonly _listeners = new TopicListeners();
 
   constructor(private readonly _hub: InProcessTabHub) {}
 
@@ -52,19 +53,12 @@ export class InProcessTab implements CrossTab {
   }
 
   subscribe(topic: string, listener: () => void): () => void {
-    let listeners = this._listeners.get(topic);
-    if (!listeners) {
-      listeners = new Set();
-      this._listeners.set(topic, listeners);
-    }
-    const own = () => listener();
-    listeners.add(own);
-    return () => listeners.delete(own);
+    return this._listeners.add(topic, listener);
   }
 
   /** @internal */
   receive(topic: string): void {
-    for (const listener of [...(this._listeners.get(topic) ?? [])]) listener();
+    this._listeners.notify(topic);
   }
 }
 
