@@ -14,8 +14,15 @@ const checkedTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'be
  */
 export async function checkState(page: Page, state: string, mode: 'light' | 'dark') {
   await page.mouse.move(0, 0);
-  // Transitions (dialogs fading in) end before the colours are judged.
-  await page.waitForTimeout(350);
+  // Transitions (dialogs fading in) end before the colours are judged; spinners never end.
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
   const results = await new AxeBuilder({ page }).withTags(checkedTags).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

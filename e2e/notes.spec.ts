@@ -9,7 +9,7 @@ import {
   storedNote,
   type StoredNote,
 } from './deviceFiles';
-import { cardTitles, computedStyle, cssColors, noteCard, noteCards } from './notesScreen';
+import { boxOf, cardTitles, computedStyle, cssColors, noteCard, noteCards } from './notesScreen';
 import { RecordScreen, scriptedSpeech, signInBySending } from './recordScreen';
 
 const notesFile = (notes: StoredNote[]) => JSON.stringify(notes);
@@ -84,11 +84,7 @@ test.describe('layout and font size', () => {
       });
       await expect(noteCard(page, 'Note 1')).toBeVisible();
       const boxes = await Promise.all(
-        ['Note 1', 'Note 2', `Note ${columns + 1}`].map(async (title) => {
-          const box = await noteCard(page, title).boundingBox();
-          if (!box) throw new Error(`${title} has no box`);
-          return box;
-        }),
+        ['Note 1', 'Note 2', `Note ${columns + 1}`].map((title) => boxOf(noteCard(page, title))),
       );
       const [first, second, nextRow] = boxes as [
         (typeof boxes)[0],
@@ -196,8 +192,7 @@ test.describe('a long list', () => {
       });
       await expect(noteCard(page, 'Note 1')).toBeVisible();
       const area = page.getByTestId('notes-area');
-      const view = await area.boundingBox();
-      if (!view) throw new Error('The notes area is not on screen.');
+      const view = await boxOf(area);
       await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
       for (let flick = 0; flick < 5; flick += 1) await page.mouse.wheel(0, 2_000);
       await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBe(10_000);

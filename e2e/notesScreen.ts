@@ -16,6 +16,15 @@ export async function cardTitles(page: Page): Promise<string[]> {
   return texts.map((text) => text.replace(/\d{4}-\d\d-\d\d$/, ''));
 }
 
+/** Where the element is on the page; fails when it is not rendered. */
+export async function boxOf(
+  locator: Locator,
+): Promise<NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not on the page.`);
+  return box;
+}
+
 export function computedStyle(locator: Locator, property: string): Promise<string> {
   return locator.evaluate(
     (element, name) => getComputedStyle(element).getPropertyValue(name),
