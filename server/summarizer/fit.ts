@@ -24,14 +24,40 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
   let start = 0;
   let end = tokens.length;
   const edge = (token: Token) => language.edgeFillers.has(token.key);
-  while (end - start > 1 && edge(tokens[start] as Token)) start += 1;
+  // "so forth", "as well": half of a fixed pair is not said on its own.
   while (
     end - start > 1 &&
-    (edge(tokens[end - 1] as Token) || hangsOpen(tokens[end - 1] as Token, language))
+    edge(tokens[start] as Token) &&
+    !bindsPair(tokens, start + 1, language)
+  ) {
+    start += 1;
+  }
+  while (
+    end - start > 1 &&
+    (edge(tokens[end - 1] as Token) || hangsOpen(tokens[end - 1] as Token, language)) &&
+    !bindsPair(tokens, end - 1, language)
   ) {
     end -= 1;
   }
   return tokens.slice(start, end);
+}
+
+/** "… and so forth", "… so on": the words that close a list stay with the list. */
+function closesList(tokens: readonly Token[], index: number, language: LanguageData): boolean {
+  const at = language.clauseJoiners.has(tokens[index]?.key ?? '') ? index + 1 : index;
+  return (
+    language.leadingConnectives.has(tokens[at]?.key ?? '') && bindsPair(tokens, at + 1, language)
+  );
+}
+
+/** The latest place to cut a clause without a pause that splits no fixed pair or list end. */
+function cutOutsidePairs(tokens: readonly Token[], language: LanguageData): number {
+  for (let index = longestPoint; index > shortestPiece; index -= 1) {
+    if (!bindsPair(tokens, index, language) && !closesList(tokens, index, language)) {
+      return index;
+    }
+  }
+  return longestPoint;
 }
 
 /** Whether a long clause may be cut before `index`, and how natural a cut it is (higher: more). */
@@ -39,6 +65,7 @@ function cutQuality(tokens: readonly Token[], index: number, language: LanguageD
   const before = tokens[index - 1] as Token;
   const at = tokens[index] as Token;
   if (hangsOpen(before, language) || bindsPair(tokens, index, language)) return -1;
+  if (closesList(tokens, index, language)) return -1;
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
   // "work | on the deck", "it | was": the word after the cut needs the words before it.
   if (hangsOpen(at, language) && !language.handsOn.has(at.key)) return -1;
@@ -79,9 +106,15 @@ export function fitClause(clause: readonly Token[], language: LanguageData): Tok
       }
     }
     if (best < 1 && rest.length <= longestUncut) break;
+    // No pause to cut at: still not inside "so forth" or the words that close a list.
+    if (best < 0) cut = cutOutsidePairs(rest, language);
     pieces.push(trimEdges(rest.slice(0, cut), language));
     rest = trimEdges(rest.slice(cut), language);
-    while (rest.length > 1 && language.leadingConnectives.has((rest[0] as Token).key)) {
+    while (
+      rest.length > 1 &&
+      language.leadingConnectives.has((rest[0] as Token).key) &&
+      !bindsPair(rest, 1, language)
+    ) {
       rest = rest.slice(1);
     }
   }

@@ -310,6 +310,8 @@ const english: LanguageData = {
     would will can could should must have has had do does did i we you they he she it's there's
     what where how why whether before after since until unless although though
     i'm we're you're they're just been being its his her these those some any every each am
+    between among amongst toward towards during despite via per onto against beside beneath
+    except unlike including regarding concerning
   `),
   handsOn: words(`
     and or but the a an my your our their this these those his her its i we you they he she

@@ -13,8 +13,9 @@ function displayWord(token: Token, language: LanguageData): string {
 
 /** Upper-cases the first letter in the language's own way (Turkish "i" becomes "İ"). */
 function capitalise(text: string, language: LanguageData): string {
-  const first = text.search(/\p{L}/u);
-  if (first === -1) return text;
+  const first = text.search(/[\p{L}\p{N}]/u);
+  // "5th", "3d": a point that opens with a number has no letter to raise.
+  if (first === -1 || !/\p{L}/u.test(text[first] as string)) return text;
   const letter = String.fromCodePoint(text.codePointAt(first) as number);
   return (
     text.slice(0, first) +

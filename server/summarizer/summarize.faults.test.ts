@@ -85,6 +85,20 @@ describe('clause boundaries a reader would draw', () => {
       never: /cumartesi$|^sabahı/iu,
     },
     {
+      name: '"and so forth" closes its list where a long clause is cut',
+      language: 'en',
+      text: " so this is true for the small rooms but even for the big open halls we'd like to be able to have other noises from other machines and so forth removed from so when nobody is talking you'd like the quiet parts to be silent",
+      never: /^(so )?forth\b|\b(and|so)$/i,
+      some: /\bmachines and so forth\b/i,
+    },
+    {
+      name: 'a point does not end on a preposition waiting for its noun',
+      language: 'en',
+      text: ' the trains will run less often during the works and the buses will stop between the station and the market square every hour',
+      never: /\b(between|during)$|^the station\b/i,
+      some: /\bbetween the station\b/i,
+    },
+    {
       name: '"gelecek yıl" is next year, not a verb ending its clause',
       language: 'tr',
       text: ' bahçe kulübü gelecek yıl bir sera istiyor ve çocuklar daha çok çiçek istiyor',

@@ -30,7 +30,9 @@ export function tokenize(transcript: string, locale: string): Token[] {
     if (chunk === '') continue;
     // Recognisers write bare words: most chunks have no punctuation to split off.
     const bare = isWordUnit(chunk, 0) && isWordUnit(chunk, chunk.length - 1);
-    const [, lead = '', word = '', trail = ''] = bare ? ['', '', chunk, ''] : (parts.exec(chunk) ?? []);
+    const [, lead = '', word = '', trail = ''] = bare
+      ? ['', '', chunk, '']
+      : (parts.exec(chunk) ?? []);
     if (word === '') {
       const previous = tokens.at(-1);
       if (previous) previous.trail += chunk;
