@@ -90,6 +90,54 @@ export function collapseRepeats(tokens: readonly Token[], language: LanguageData
   return kept;
 }
 
+/** Longest broken-off start dropped, its opener not counted: "this | will | this can". */
+const longestRestart = 2;
+
+/** "th", "wi": what the recogniser heard of a word the speaker did not finish. */
+function isFragment(token: Token, language: LanguageData): boolean {
+  return token.key.length <= 2 && /^\p{L}+$/u.test(token.key) && !language.stopwords.has(token.key);
+}
+
+/**
+ * Drops a start the speaker broke off and said again from its first word: "this will this can
+ * put" becomes "this can put", "what they th what problems" becomes "what problems". Only
+ * function words and fragments are dropped, so nothing said with meaning is lost.
+ */
+export function dropRestarts(tokens: readonly Token[], language: LanguageData): Token[] {
+  const kept: Token[] = [];
+  let index = 0;
+  while (index < tokens.length) {
+    const token = tokens[index] as Token;
+    let restart = 0;
+    if (language.restartOpeners.has(token.key) && token.trail === '') {
+      for (let gap = 1; gap <= longestRestart && restart === 0; gap += 1) {
+        const again = tokens[index + gap + 1];
+        const between = tokens.slice(index + 1, index + gap + 1);
+        if (
+          again !== undefined &&
+          again.key === token.key &&
+          index + gap + 2 < tokens.length &&
+          between.every(
+            (word) =>
+              word.trail === '' &&
+              word.key !== token.key &&
+              (language.restartFillers.has(word.key) || isFragment(word, language)),
+          )
+        ) {
+          restart = gap + 1;
+        }
+      }
+    }
+    if (restart > 0) {
+      index += restart;
+      continue;
+    }
+    kept.push(token);
+    index += 1;
+  }
+  return kept;
+}
+
 function matchesPhrase(tokens: readonly Token[], index: number, words: readonly string[]) {
   return words.every((word, offset) => tokens[index + offset]?.key === word);
 }

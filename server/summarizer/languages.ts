@@ -40,6 +40,10 @@ export interface LanguageData {
   fillerNeighbours: ReadonlySet<string>;
   /** Short words speakers stutter ("the the"); longer doubled words are often meant ("yavaş yavaş"). */
   stutterWords: ReadonlySet<string>;
+  /** Words a speaker starts a phrase on again after breaking it off ("this will this can"). */
+  restartOpeners: ReadonlySet<string>;
+  /** Words a broken-off start may hold before its opener is said again ("will", "they"). */
+  restartFillers: ReadonlySet<string>;
   stopwords: ReadonlySet<string>;
   /** Longest first, so "and then" wins over "and". */
   markers: readonly Marker[];
@@ -195,6 +199,12 @@ const english: LanguageData = {
   stutterWords: words(
     'the a an i we you he she it they to and of in on at is was my our your this that but so',
   ),
+  // Not "it" or "that": "it is it", "that is that" are said as they are.
+  restartOpeners: words('i we you they he she this these those what which who where how there'),
+  restartFillers: words(`
+    i we you they he she it this these those is are was were be am will would can could should
+    shall may might must do does did have has had i'm we're you're they're it's the a an
+  `),
   stopwords: words(`
     a about above after again against all also am an and any are aren't as at be because been
     before being below between both but by can can't cannot could couldn't did didn't do does
@@ -458,6 +468,8 @@ const turkish: LanguageData = {
   contextualFillers: words('şey'),
   fillerNeighbours: words('ve ama sonra ayrıca çünkü işte hani de da ki tamam'),
   stutterWords: words('ben biz sen siz bu şu ve o'),
+  restartOpeners: new Set(),
+  restartFillers: new Set(),
   stopwords: words(`
     acaba ama ancak artık aslında az bana bazı belki ben beni benim bile bir biraz birkaç birşey
     biz bize bizi bizim bu buna bunda bundan bunlar bunları bunu bunun burada böyle çok çünkü da

@@ -160,6 +160,27 @@ describe('fillers and false starts', () => {
       some: /our customers/i,
     },
     {
+      name: 'a start broken off and said again goes',
+      language: 'en',
+      text: ' the new colours will bring in young buyers and this will this can raise our sales by a fifth next year',
+      never: /\bthis will this\b/i,
+      some: /\bthis can raise\b/i,
+    },
+    {
+      name: 'a broken-off start with a half-heard word goes',
+      language: 'en',
+      text: ' we asked the users and we found that what they th what problems they have with the remote controls',
+      never: /\bth\b|what they what/i,
+      some: /\bfound that what problems\b/i,
+    },
+    {
+      name: 'a phrase that only looks like a restart stays',
+      language: 'en',
+      text: ' he said he would come back on friday to fix the boiler and you and you alone decide the budget',
+      never: /^$/,
+      some: /^He said he would come back on friday/,
+    },
+    {
       name: 'spelled-out letters go',
       language: 'en',
       text: ' my name is w a t s o n and i work at the city library',

@@ -1,6 +1,12 @@
 import { mendBoundaries } from './boundaries';
 import { dropOpeningCourtesy } from './courtesy';
-import { collapseRepeats, removeBrokenWords, removeFillerPhrases, removeFillers } from './clean';
+import {
+  collapseRepeats,
+  dropRestarts,
+  removeBrokenWords,
+  removeFillerPhrases,
+  removeFillers,
+} from './clean';
 import { fitClause } from './fit';
 import { languages, type Language } from './languages';
 import { choosePoints, dropConnectives, joinFragments } from './points';
@@ -31,8 +37,11 @@ export function summarize(transcript: string, language: Language): Summary {
   if (spoken.length === 0) {
     throw new EmptyTranscriptError('The transcript holds no words to make a note of.');
   }
-  const cleaned = collapseRepeats(
-    removeBrokenWords(removeFillers(removeFillerPhrases(spoken, data), data), data),
+  const cleaned = dropRestarts(
+    collapseRepeats(
+      removeBrokenWords(removeFillers(removeFillerPhrases(spoken, data), data), data),
+      data,
+    ),
     data,
   );
   // Nothing but hesitation: the note keeps what was said rather than nothing.
