@@ -199,11 +199,12 @@ const english: LanguageData = {
   stutterWords: words(
     'the a an i we you he she it they to and of in on at is was my our your this that but so',
   ),
-  // Not "it" or "that": "it is it", "that is that" are said as they are.
-  restartOpeners: words('i we you they he she this these those what which who where how there'),
+  // Not "it", "that" or "who" ("that is that", "who is who"), and no copula between the two
+  // ("this is this year's plan"): those are said as they are.
+  restartOpeners: words('i we you they he she this these those what which where how there'),
   restartFillers: words(`
-    i we you they he she it this these those is are was were be am will would can could should
-    shall may might must do does did have has had i'm we're you're they're it's the a an
+    i we you they he she it this these those will would can could should shall may might must
+    do does did have has had i'm we're you're they're it's the a an
   `),
   stopwords: words(`
     a about above after again against all also am an and any are aren't as at be because been

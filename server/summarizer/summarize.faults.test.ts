@@ -176,9 +176,9 @@ describe('fillers and false starts', () => {
     {
       name: 'a phrase that only looks like a restart stays',
       language: 'en',
-      text: ' he said he would come back on friday to fix the boiler and you and you alone decide the budget',
-      never: /^$/,
-      some: /^He said he would come back on friday/,
+      text: " this is this year's plan for the garden and he said he would come back on friday to fix the boiler",
+      never: /^this year's plan/i,
+      some: /\bhe said he would come back\b/i,
     },
     {
       name: 'spelled-out letters go',
