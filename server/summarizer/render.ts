@@ -2,7 +2,7 @@ import type { LanguageData } from './languages';
 import type { Token } from './tokens';
 
 /** The English pronoun "I" and its contractions, which recognisers often write in lower case. */
-const lowerI = /^i('(m|ll|ve|d))?$/;
+const lowerI = /^i(['’](m|ll|ve|d))?$/;
 
 function displayWord(token: Token, language: LanguageData): string {
   if (language.locale.startsWith('en') && lowerI.test(token.word)) {

@@ -431,6 +431,13 @@ describe('titles that name the subject', () => {
       text: ' we went out on the lake on saturday morning with the whole family and my uncle brought his old boat the children wore a life jacket the whole time because the water was cold my uncle said the boat was older than me and every child needs a life jacket on the water and my sister wants to rent a bigger boat for a whole week',
       title: /^life jacket$/i,
     },
+    {
+      name: 'typeset apostrophes read like plain ones',
+      language: 'en',
+      text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',
+      title: /roof/i,
+      notTitle: /\bI’m\b/i,
+    },
   ])('$name', ({ language, text, title, notTitle }) => {
     const note = summarize(text, language);
     const count = wordsOf(note.title, language).length;

@@ -40,7 +40,8 @@ export function tokenize(transcript: string, locale: string): Token[] {
     }
     let key = keys.get(word);
     if (key === undefined) {
-      key = word.toLocaleLowerCase(locale);
+      // "I’m", "don’t": typeset apostrophes are compared as the plain one the word lists hold.
+      key = word.toLocaleLowerCase(locale).replace(/[’‘]/gu, "'");
       keys.set(word, key);
     }
     tokens.push({ lead, word, trail, key });
