@@ -85,6 +85,13 @@ describe('clause boundaries a reader would draw', () => {
       never: /cumartesi$|^sabahı/iu,
     },
     {
+      name: 'a speaker trailing off on an open word has not ended the sentence',
+      language: 'en',
+      text: 'I went home on… Saturday around noon, and it was a very quiet weekend. We watched the games with the family.',
+      never: /\bon$|^Saturday/,
+      some: /^I went home on Saturday around noon/,
+    },
+    {
       name: '"and so forth" closes its list where a long clause is cut',
       language: 'en',
       text: " so this is true for the small rooms but even for the big open halls we'd like to be able to have other noises from other machines and so forth removed from so when nobody is talking you'd like the quiet parts to be silent",
