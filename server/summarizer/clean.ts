@@ -95,7 +95,12 @@ const longestRestart = 2;
 
 /** "th", "wi": what the recogniser heard of a word the speaker did not finish. */
 function isFragment(token: Token, language: LanguageData): boolean {
-  return token.key.length <= 2 && /^\p{L}+$/u.test(token.key) && !language.stopwords.has(token.key);
+  return (
+    token.key.length <= 2 &&
+    /^\p{L}+$/u.test(token.key) &&
+    !language.stopwords.has(token.key) &&
+    !language.edgeFillers.has(token.key)
+  );
 }
 
 /**
@@ -182,6 +187,32 @@ function isSingleLetter(key: string | undefined): boolean {
   return key !== undefined && key.length === 1 && singleLetterPattern.test(key);
 }
 
+/** How far a fragment's word may be said again after it: "wi | this will". */
+const fragmentReach = 3;
+
+function completes(token: Token, word: Token | undefined): boolean {
+  return word !== undefined && word.key.length > token.key.length && word.key.startsWith(token.key);
+}
+
+/**
+ * "custome customers": the start of the next word; "wi this will": a fragment of two letters
+ * whose word follows within a few words, once the speaker has restarted.
+ */
+function isBrokenOff(tokens: readonly Token[], index: number, language: LanguageData): boolean {
+  const token = tokens[index] as Token;
+  // The cheap tests first: a word is rarely the start of the next one.
+  if (token.trail !== '' || token.key.length < 2) return false;
+  if (!/^\p{L}+$/u.test(token.key) || language.stopwords.has(token.key)) return false;
+  if (completes(token, tokens[index + 1])) return true;
+  if (!isFragment(token, language)) return false;
+  for (let ahead = 2; ahead <= fragmentReach; ahead += 1) {
+    const word = tokens[index + ahead - 1] as Token | undefined;
+    if (word === undefined || endsSentence(word)) return false;
+    if (completes(token, tokens[index + ahead])) return true;
+  }
+  return false;
+}
+
 /**
  * Removes what the recogniser heard of a word the speaker broke off and then said whole
  * ("custome customers"), and names spelled out letter by letter ("w a t s o n").
@@ -197,17 +228,7 @@ export function removeBrokenWords(tokens: readonly Token[], language: LanguageDa
       index += run;
       continue;
     }
-    const next = tokens[index + 1];
-    // The cheap tests first: a word is rarely the start of the next one.
-    const brokenOff =
-      next !== undefined &&
-      token.trail === '' &&
-      token.key.length >= 2 &&
-      next.key.length > token.key.length &&
-      next.key.startsWith(token.key) &&
-      /^\p{L}+$/u.test(token.key) &&
-      !language.stopwords.has(token.key);
-    if (!brokenOff) kept.push(token);
+    if (!isBrokenOff(tokens, index, language)) kept.push(token);
     index += 1;
   }
   return kept;

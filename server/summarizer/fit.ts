@@ -1,5 +1,5 @@
 import type { LanguageData } from './languages';
-import { bindsPair, markerAt } from './segment';
+import { bindsPair, followsHead, markerAt } from './segment';
 import { endsPhrase, type Token } from './tokens';
 
 /**
@@ -67,6 +67,23 @@ function cutQuality(tokens: readonly Token[], index: number, language: LanguageD
   if (hangsOpen(before, language) || bindsPair(tokens, index, language)) return -1;
   if (closesList(tokens, index, language)) return -1;
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
+  // "what kind of course | this is": the clause after a head says what the head is.
+  if (
+    (language.subjects.has(at.key) || language.determiners.has(at.key)) &&
+    followsHead(tokens, index, language)
+  ) {
+    return -1;
+  }
+  // "brain surgery | that's something …", "a timeline … february 9th | what a great …"; but
+  // "I know | what" keeps a verb with the clause it takes.
+  if (
+    language.statementOpeners.has(at.key) &&
+    !language.isVerb(before.key) &&
+    !language.subjectBinders.has(before.key) &&
+    !language.stopwords.has(before.key)
+  ) {
+    return 2;
+  }
   // "work | on the deck", "it | was": the word after the cut needs the words before it.
   if (hangsOpen(at, language) && !language.handsOn.has(at.key)) return -1;
   // "the council | built": a verb stays with its subject.
@@ -84,6 +101,34 @@ function cutQuality(tokens: readonly Token[], index: number, language: LanguageD
   // "friday | the weather" opens a new phrase; "put | the asphalt" splits a verb from its object.
   if (language.determiners.has(at.key)) return language.isVerb(before.key) ? 0 : 2;
   return language.handsOn.has(at.key) ? 1 : 0;
+}
+
+/** Words of a new statement a cut may leave at a piece's end: "… february 9th | there's always". */
+const longestStub = 2;
+
+/**
+ * Moves a cut back before the opening of a new statement left without its verb at the end of
+ * the piece ("brain surgery that's something | professor …" cuts before "that's"), so the
+ * statement is said whole in the next piece.
+ */
+function cutBeforeStub(tokens: readonly Token[], cut: number, language: LanguageData): number {
+  for (let index = Math.max(shortestPiece, cut - longestStub); index < cut; index += 1) {
+    const at = tokens[index] as Token;
+    const before = tokens[index - 1] as Token;
+    const opens =
+      language.statementOpeners.has(at.key) ||
+      (language.subjects.has(at.key) && !followsHead(tokens, index, language));
+    if (
+      opens &&
+      !language.isVerb(before.key) &&
+      !language.subjectBinders.has(before.key) &&
+      !hangsOpen(before, language) &&
+      tokens.slice(index + 1, cut).every((token) => !language.isVerb(token.key))
+    ) {
+      return index;
+    }
+  }
+  return cut;
 }
 
 /**
@@ -108,6 +153,7 @@ export function fitClause(clause: readonly Token[], language: LanguageData): Tok
     if (best < 1 && rest.length <= longestUncut) break;
     // No pause to cut at: still not inside "so forth" or the words that close a list.
     if (best < 0) cut = cutOutsidePairs(rest, language);
+    cut = cutBeforeStub(rest, cut, language);
     pieces.push(trimEdges(rest.slice(0, cut), language));
     rest = trimEdges(rest.slice(cut), language);
     while (

@@ -65,6 +65,13 @@ export interface LanguageData {
   subjects: ReadonlySet<string>;
   /** Words after which a subject pronoun continues the clause ("I think we ..."). */
   subjectBinders: ReadonlySet<string>;
+  /**
+   * Words whose noun heads the clause that follows it ("what problems they have"): a subject a
+   * word or two after one carries on that clause.
+   */
+  clauseHeads: ReadonlySet<string>;
+  /** Words a new statement opens with, where a long clause reads well cut ("that's", "what"). */
+  statementOpeners: ReadonlySet<string>;
   /** Words around which a noun phrase names the subject ("about the budget", "bütçe hakkında"). */
   topicCuesBefore: ReadonlySet<string>;
   /** Words that may stand between a leading topic cue and its noun phrase. */
@@ -291,6 +298,8 @@ const english: LanguageData = {
     because so and but or what where how why whether than as until before after while since
     remember realized realised found wish bet suppose told tell tells like unless once where
   `),
+  clauseHeads: words('what which whose how whatever whichever'),
+  statementOpeners: words("what how that's there's it's here's what's"),
   topicCuesBefore: words('about regarding concerning discuss discussing discussed'),
   determiners: words('the a an our my your their this these that those his her its'),
   topicCuesAfter: new Set(),
@@ -310,7 +319,9 @@ const english: LanguageData = {
     'really actually basically apparently definitely literally totally honestly obviously truly just quite especially simply certainly',
   ),
   asksQuestion: (tokens) =>
-    englishQuestionWords.has(tokens[0]?.key ?? '') ||
+    // "what a great present" exclaims.
+    (englishQuestionWords.has(tokens[0]?.key ?? '') &&
+      !englishExclaiming.has(tokens[1]?.key ?? '')) ||
     (englishQuestionVerbs.has(tokens[0]?.key ?? '') &&
       englishQuestionSubjects.has(tokens[1]?.key ?? '')),
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
@@ -322,7 +333,7 @@ const english: LanguageData = {
     what where how why whether before after since until unless although though
     i'm we're you're they're just been being its his her these those some any every each am
     between among amongst toward towards during despite via per onto against beside beneath
-    except unlike including regarding concerning
+    except unlike including regarding concerning under upon within
   `),
   handsOn: words(`
     and or but the a an my your our their this these those his her its i we you they he she
@@ -373,6 +384,7 @@ const englishCourtesies = words(`
 `);
 
 const englishQuestionWords = words('what why how where when who which whom whose');
+const englishExclaiming = words('a an such');
 const englishQuestionVerbs = words(
   "do does did can could would will should is are was were have has don't didn't isn't aren't",
 );
@@ -519,6 +531,8 @@ const turkish: LanguageData = {
   clauseJoiners: words('ve veya ama'),
   subjects: new Set(),
   subjectBinders: new Set(),
+  clauseHeads: new Set(),
+  statementOpeners: new Set(),
   topicCuesBefore: new Set(),
   determiners: new Set(),
   topicCuesAfter: words('hakkında konusunda konusu ilgili'),
