@@ -1,4 +1,5 @@
 import type { LanguageData } from './languages';
+import type { BindsName } from './names';
 import { bindsPair, followsHead, markerAt } from './segment';
 import { endsPhrase, type Token } from './tokens';
 
@@ -51,9 +52,17 @@ function closesList(tokens: readonly Token[], index: number, language: LanguageD
 }
 
 /** The latest place to cut a clause without a pause that splits no fixed pair or list end. */
-function cutOutsidePairs(tokens: readonly Token[], language: LanguageData): number {
+function cutOutsidePairs(
+  tokens: readonly Token[],
+  language: LanguageData,
+  bindsName: BindsName,
+): number {
   for (let index = longestPoint; index > shortestPiece; index -= 1) {
-    if (!bindsPair(tokens, index, language) && !closesList(tokens, index, language)) {
+    if (
+      !bindsPair(tokens, index, language) &&
+      !bindsName(tokens, index) &&
+      !closesList(tokens, index, language)
+    ) {
       return index;
     }
   }
@@ -61,10 +70,16 @@ function cutOutsidePairs(tokens: readonly Token[], language: LanguageData): numb
 }
 
 /** Whether a long clause may be cut before `index`, and how natural a cut it is (higher: more). */
-function cutQuality(tokens: readonly Token[], index: number, language: LanguageData): number {
+function cutQuality(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+  bindsName: BindsName,
+): number {
   const before = tokens[index - 1] as Token;
   const at = tokens[index] as Token;
   if (hangsOpen(before, language) || bindsPair(tokens, index, language)) return -1;
+  if (bindsName(tokens, index)) return -1;
   if (closesList(tokens, index, language)) return -1;
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
   // "what kind of course | this is": the clause after a head says what the head is.
@@ -136,7 +151,11 @@ function cutBeforeStub(tokens: readonly Token[], cut: number, language: Language
  * never inside a phrase or before a dependent or negating word. One of up to eighteen words with
  * no pause in it stays whole.
  */
-export function fitClause(clause: readonly Token[], language: LanguageData): Token[][] {
+export function fitClause(
+  clause: readonly Token[],
+  language: LanguageData,
+  bindsName: BindsName = () => false,
+): Token[][] {
   const pieces: Token[][] = [];
   let rest = trimEdges(clause, language);
   while (rest.length > longestPoint) {
@@ -144,7 +163,7 @@ export function fitClause(clause: readonly Token[], language: LanguageData): Tok
     let best = -1;
     for (let index = shortestPiece; index <= longestPoint; index += 1) {
       if (rest.length - index < shortestPiece / 2) break;
-      const quality = cutQuality(rest, index, language);
+      const quality = cutQuality(rest, index, language, bindsName);
       if (quality >= best && quality >= 0) {
         best = quality;
         cut = index;
@@ -152,7 +171,7 @@ export function fitClause(clause: readonly Token[], language: LanguageData): Tok
     }
     if (best < 1 && rest.length <= longestUncut) break;
     // No pause to cut at: still not inside "so forth" or the words that close a list.
-    if (best < 0) cut = cutOutsidePairs(rest, language);
+    if (best < 0) cut = cutOutsidePairs(rest, language, bindsName);
     cut = cutBeforeStub(rest, cut, language);
     pieces.push(trimEdges(rest.slice(0, cut), language));
     rest = trimEdges(rest.slice(cut), language);

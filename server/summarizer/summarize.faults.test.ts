@@ -144,6 +144,56 @@ describe('points that keep the meaning', () => {
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
+describe('points that read as whole statements', () => {
+  it.each<PointCase>([
+    {
+      name: 'a clause after "what" and its noun keeps that head',
+      language: 'en',
+      text: ' the survey asked the drivers about their likes and dislikes what problems they do encounter on the long night routes in the hills',
+      never: /^they do encounter|\bwhat problems$/i,
+      some: /^what problems they do encounter/i,
+    },
+    {
+      name: 'a cut falls before "that\'s", not after its first words',
+      language: 'en',
+      text: " they help surgeons do a better job of brain surgery that's something professor grimson has worked on for many years",
+      never: /\b(that's|something|professor)$|^grimson\b/i,
+      some: /^that's something professor grimson has worked on/i,
+    },
+    {
+      name: 'an exclamation is not left open at the end of a point',
+      language: 'en',
+      text: ' there was a timeline someone put up that it was announced in early february what a great birthday present for her',
+      never: /\b(what a great|early)$|^february what\b/i,
+      some: /announced in early february$/i,
+    },
+    {
+      name: 'a word broken off before a restart goes',
+      language: 'en',
+      text: " our design should look good for the buyers that's wi this will this can lift our sales",
+      never: /\bwi\b/i,
+    },
+    {
+      name: 'a name said twice is not cut in two',
+      language: 'en',
+      text: ' on friday i ordered fresh bread rolls from lou malnati which my sister had wanted for a while ever since the paper wrote about it we will go back to lou malnati next month',
+      never: /\blou$|^malnati\b/i,
+    },
+    {
+      name: 'a capitalised name is not cut in two',
+      language: 'en',
+      text: ' The director came to the hearing in the capital with acting administrator Nancy Ward who has been in the region since yesterday',
+      never: /\bNancy$|^Ward\b/,
+    },
+    {
+      name: 'a point does not end on "under"',
+      language: 'en',
+      text: ' the new rules make it mandatory for all the children under the age of fourteen to wear a life jacket on small boats',
+      never: /\bunder$|^the age\b/i,
+    },
+  ])('$name', (pointCase) => checkPoints(pointCase));
+});
+
 describe('fillers and false starts', () => {
   it.each<PointCase>([
     {

@@ -11,6 +11,7 @@ import { fitClause } from './fit';
 import { languages, type Language } from './languages';
 import { choosePoints, dropConnectives, joinFragments } from './points';
 import { renderPoint, renderTitle } from './render';
+import { findNames } from './names';
 import { measureSalience } from './salience';
 import { chooseTitle } from './title';
 import { splitClauses } from './segment';
@@ -52,9 +53,12 @@ export function summarize(transcript: string, language: Language): Summary {
     salience,
     data,
   );
+  const bindsName = findNames(words, data);
   // A piece cut off a long clause may open with a lead-in of its own.
   const candidates = clauses.flatMap((clause) =>
-    fitClause(clause, data).map((piece) => dropConnectives(dropOpeningCourtesy(piece, data), data)),
+    fitClause(clause, data, bindsName).map((piece) =>
+      dropConnectives(dropOpeningCourtesy(piece, data), data),
+    ),
   );
   return {
     title: renderTitle(chooseTitle(clauses, salience, data), data),
