@@ -43,6 +43,18 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
   return tokens.slice(start, end);
 }
 
+/**
+ * "all right, today's lecture …": dropped only once the clause is cut, so the length it was
+ * said at still tells where to cut it.
+ */
+function dropOpeningPair(piece: Token[], language: LanguageData): Token[] {
+  const [first, second] = piece;
+  const says = piece.length > 2 && first !== undefined && second !== undefined;
+  return says && language.openingFillerPairs.get(first.key)?.has(second.key) === true
+    ? piece.slice(2)
+    : piece;
+}
+
 /** "… and so forth", "… so on": the words that close a list stay with the list. */
 function closesList(tokens: readonly Token[], index: number, language: LanguageData): boolean {
   const at = language.clauseJoiners.has(tokens[index]?.key ?? '') ? index + 1 : index;
@@ -184,5 +196,7 @@ export function fitClause(
     }
   }
   pieces.push(rest);
-  return pieces.filter((piece) => piece.length > 0);
+  return pieces
+    .map((piece) => dropOpeningPair(piece, language))
+    .filter((piece) => piece.length > 0);
 }

@@ -85,6 +85,8 @@ export interface LanguageData {
   asksQuestion(tokens: readonly { key: string }[]): boolean;
   /** Words that say nothing where a point begins or ends ("okay", "right"). */
   edgeFillers: ReadonlySet<string>;
+  /** Word pairs that say nothing where a point begins ("all right"). */
+  openingFillerPairs: ReadonlyMap<string, ReadonlySet<string>>;
   /** Words that hang a piece on the clause before it ("that", "which", "diye"). */
   dependentOpeners: ReadonlySet<string>;
   /** Words a phrase cannot end on: what follows them completes it ("the", "of", "ile"). */
@@ -325,6 +327,7 @@ const english: LanguageData = {
     (englishQuestionVerbs.has(tokens[0]?.key ?? '') &&
       englishQuestionSubjects.has(tokens[1]?.key ?? '')),
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
+  openingFillerPairs: pairs('all right'),
   dependentOpeners: words('that which because who whom whose than of to for with'),
   openEnds: words(`
     the a an of to and or but that with for in on at as by is are was were be my your our their
@@ -550,6 +553,7 @@ const turkish: LanguageData = {
       (token) => turkishQuestionWords.has(token.key) || turkishQuestionParticle.test(token.key),
     ),
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
+  openingFillerPairs: new Map(),
   dependentOpeners: words('ki diye'),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),
   handsOn: words('ve veya ama bir her hem'),

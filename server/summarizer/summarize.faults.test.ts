@@ -186,6 +186,12 @@ describe('points that read as whole statements', () => {
       never: /\bNancy$|^Ward\b/,
     },
     {
+      name: '"all right" does not open a point',
+      language: 'en',
+      text: ' all right today\'s meeting mostly i want to talk about what the new drivers need from the depot and the office',
+      never: /^all right\b/i,
+    },
+    {
       name: 'a point does not end on "under"',
       language: 'en',
       text: ' the new rules make it mandatory for all the children under the age of fourteen to wear a life jacket on small boats',
