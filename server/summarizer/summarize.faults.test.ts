@@ -188,7 +188,7 @@ describe('points that read as whole statements', () => {
     {
       name: '"all right" does not open a point',
       language: 'en',
-      text: ' all right today\'s meeting mostly i want to talk about what the new drivers need from the depot and the office',
+      text: " all right today's meeting mostly i want to talk about what the new drivers need from the depot and the office",
       never: /^all right\b/i,
     },
     {
