@@ -335,12 +335,14 @@ const english: LanguageData = {
     would will can could should must have has had do does did i we you they he she it's there's
     what where how why whether before after since until unless although though
     i'm we're you're they're just been being its his her these those some any every each am
+    i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll we'll they'll i've you've we've they've
     between among amongst toward towards during despite via per onto against beside beneath
     except unlike including regarding concerning under upon within
   `),
   handsOn: words(`
     and or but the a an my your our their this these those his her its i we you they he she
-    i'm we're you're they're there's it's
+    i'm we're you're they're there's it's i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll
+    we'll they'll i've you've we've they've
   `),
   waitsForVerb: () => false,
   fixedPairs: pairs(

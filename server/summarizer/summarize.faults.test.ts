@@ -192,6 +192,13 @@ describe('points that read as whole statements', () => {
       never: /^all right\b/i,
     },
     {
+      name: 'a point does not end on a subject still waiting for its verb',
+      language: 'en',
+      text: " we sorted the old cables and the spare mikes in the back room on monday and then we'll",
+      never: /\bwe'll$/i,
+      some: /^we sorted the old cables and the spare mikes/i,
+    },
+    {
       name: 'a point does not end on "under"',
       language: 'en',
       text: ' the new rules make it mandatory for all the children under the age of fourteen to wear a life jacket on small boats',
