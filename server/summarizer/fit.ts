@@ -145,6 +145,14 @@ function cutBeforeStub(tokens: readonly Token[], cut: number, language: Language
     const opens =
       language.statementOpeners.has(at.key) ||
       (language.subjects.has(at.key) && !followsHead(tokens, index, language));
+    // "jon stewart who satirizes | the news …": the clause cut off leaves its head whole.
+    if (
+      language.relativeOpeners.has(at.key) &&
+      !hangsOpen(before, language) &&
+      !language.isVerb(before.key)
+    ) {
+      return index;
+    }
     if (
       opens &&
       !language.isVerb(before.key) &&

@@ -89,6 +89,8 @@ export interface LanguageData {
   openingFillerPairs: ReadonlyMap<string, ReadonlySet<string>>;
   /** Words that hang a piece on the clause before it ("that", "which", "diye"). */
   dependentOpeners: ReadonlySet<string>;
+  /** Words that open a clause saying more of the noun before them ("who", "which"). */
+  relativeOpeners: ReadonlySet<string>;
   /** Words a phrase cannot end on: what follows them completes it ("the", "of", "ile"). */
   openEnds: ReadonlySet<string>;
   /** Words a clause hands on to the next one when it ends on them ("and", "the", "we"). */
@@ -329,6 +331,7 @@ const english: LanguageData = {
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
   openingFillerPairs: pairs('all right'),
   dependentOpeners: words('that which because who whom whose than of to for with'),
+  relativeOpeners: words('who which whom whose'),
   openEnds: words(`
     the a an of to and or but that with for in on at as by is are was were be my your our their
     this than from into very if because which who whose whom when while not never no about
@@ -557,6 +560,7 @@ const turkish: LanguageData = {
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
   openingFillerPairs: new Map(),
   dependentOpeners: words('ki diye'),
+  relativeOpeners: new Set(),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),
   handsOn: words('ve veya ama bir her hem'),
   waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),

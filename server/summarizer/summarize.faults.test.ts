@@ -199,6 +199,13 @@ describe('points that read as whole statements', () => {
       some: /^we sorted the old cables and the spare mikes/i,
     },
     {
+      name: 'a cut does not leave "who" and its verb without their object',
+      language: 'en',
+      text: ' her first show back featured a famous late night comedian from new york who mocks the news business she has been part of for many years',
+      never: /\bwho mocks$|^the news business$/i,
+      some: /comedian from new york$/i,
+    },
+    {
       name: 'a point does not end on "under"',
       language: 'en',
       text: ' the new rules make it mandatory for all the children under the age of fourteen to wear a life jacket on small boats',
