@@ -55,6 +55,27 @@ function dropOpeningPair(piece: Token[], language: LanguageData): Token[] {
     : piece;
 }
 
+/** Words an exclamation may run to before the statement said after it. */
+const longestExclamation = 5;
+
+/**
+ * "what a great present | the announcement was on friday": the exclamation a point opens with
+ * goes, where a statement with a verb follows it.
+ */
+function dropOpeningExclamation(piece: Token[], language: LanguageData): Token[] {
+  const [first, second] = piece;
+  if (first === undefined || second === undefined) return piece;
+  if (language.exclamationOpeners.get(first.key)?.has(second.key) !== true) return piece;
+  for (let index = 3; index <= longestExclamation && index < piece.length; index += 1) {
+    const word = (piece[index] as Token).key;
+    if (!language.determiners.has(word) && !language.subjects.has(word)) continue;
+    const rest = piece.slice(index);
+    const states = rest.some((token) => language.isVerb(token.key));
+    return states && rest.length >= language.fewestPointWords ? rest : piece;
+  }
+  return piece;
+}
+
 /** "… and so forth", "… so on": the words that close a list stay with the list. */
 function closesList(tokens: readonly Token[], index: number, language: LanguageData): boolean {
   const at = language.clauseJoiners.has(tokens[index]?.key ?? '') ? index + 1 : index;
@@ -205,6 +226,6 @@ export function fitClause(
   }
   pieces.push(rest);
   return pieces
-    .map((piece) => dropOpeningPair(piece, language))
+    .map((piece) => dropOpeningExclamation(dropOpeningPair(piece, language), language))
     .filter((piece) => piece.length > 0);
 }

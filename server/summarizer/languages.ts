@@ -87,6 +87,8 @@ export interface LanguageData {
   edgeFillers: ReadonlySet<string>;
   /** Word pairs that say nothing where a point begins ("all right"). */
   openingFillerPairs: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Word pairs an exclamation opens with ("what a great present"). */
+  exclamationOpeners: ReadonlyMap<string, ReadonlySet<string>>;
   /** Words that hang a piece on the clause before it ("that", "which", "diye"). */
   dependentOpeners: ReadonlySet<string>;
   /** Words that open a clause saying more of the noun before them ("who", "which"). */
@@ -330,6 +332,7 @@ const english: LanguageData = {
       englishQuestionSubjects.has(tokens[1]?.key ?? '')),
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
   openingFillerPairs: pairs('all right'),
+  exclamationOpeners: pairs('what a, what an'),
   dependentOpeners: words('that which because who whom whose than of to for with'),
   relativeOpeners: words('who which whom whose'),
   openEnds: words(`
@@ -559,6 +562,7 @@ const turkish: LanguageData = {
     ),
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
   openingFillerPairs: new Map(),
+  exclamationOpeners: new Map(),
   dependentOpeners: words('ki diye'),
   relativeOpeners: new Set(),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),

@@ -168,6 +168,13 @@ describe('points that read as whole statements', () => {
       some: /announced in early february$/i,
     },
     {
+      name: 'an exclamation before a statement goes',
+      language: 'en',
+      text: ' someone put a note on the board that it was announced in early june what a great birthday present the official announcement was on the ninth of june',
+      never: /\bwhat a great\b/i,
+      some: /^the official announcement was on the ninth of june$/i,
+    },
+    {
       name: 'a word broken off before a restart goes',
       language: 'en',
       text: " our design should look good for the buyers that's wi this will this can lift our sales",
