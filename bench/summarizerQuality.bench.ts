@@ -48,23 +48,28 @@ if (!existsSync(setPath)) {
   const punctuatedNotes = excerpts.map((excerpt) => summarize(excerpt.punctuated, excerpt.lang));
   const figures = measureNotes(excerpts, notes);
   const punctuatedFigures = measureNotes(excerpts, punctuatedNotes);
-  const byLanguage = (lang: Excerpt['lang']) => {
+  const measureWhere = (keep: (excerpt: Excerpt, index: number) => boolean) => {
     const chosen = excerpts.flatMap((excerpt, index) =>
-      excerpt.lang === lang ? [{ excerpt, note: notes[index] as (typeof notes)[number] }] : [],
+      keep(excerpt, index) ? [{ excerpt, note: notes[index] as (typeof notes)[number] }] : [],
     );
     return measureNotes(
       chosen.map(({ excerpt }) => excerpt),
       chosen.map(({ note }) => note),
     );
   };
-  const english = byLanguage('en');
-  const turkish = byLanguage('tr');
+  const english = measureWhere((excerpt) => excerpt.lang === 'en');
+  const turkish = measureWhere((excerpt) => excerpt.lang === 'tr');
+  // Two halves of the set: a change that helps only one of them is fitted to its excerpts.
+  const even = measureWhere((_, index) => index % 2 === 0);
+  const odd = measureWhere((_, index) => index % 2 === 1);
   const rows: Row[] = goals.map(({ figure, name, goal }) => ({
     figure: name,
     'recogniser text': percent(figures[figure]),
     goal,
     English: percent(english[figure]),
     Turkish: percent(turkish[figure]),
+    'even half': percent(even[figure]),
+    'odd half': percent(odd[figure]),
     'punctuated text': percent(punctuatedFigures[figure]),
   }));
   report('summarizerQuality', rows);

@@ -5,6 +5,12 @@ function hangsOpen(token: Token, language: LanguageData): boolean {
   return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
 }
 
+/** "I went home on… Saturday": a speaker who trails off on an open word has not ended. */
+function trailsOff(clause: readonly Token[], language: LanguageData): boolean {
+  const last = clause.at(-1) as Token;
+  return /…|\.\.\./u.test(last.trail) && hangsOpen(last, language);
+}
+
 /**
  * Moves clause boundaries to where a reader would draw them. A clause that ends on a word
  * opening the next phrase ("and", "the", "we") hands that word on; one that ends on any other
@@ -17,7 +23,7 @@ export function mendBoundaries(clauses: readonly Token[][], language: LanguageDa
   for (const clause of clauses) {
     const current = [...clause];
     const previous = mended.at(-1);
-    if (previous && !endsSentence(previous.at(-1) as Token)) {
+    if (previous && (!endsSentence(previous.at(-1) as Token) || trailsOff(previous, language))) {
       while (previous.length > 1 && language.handsOn.has((previous.at(-1) as Token).key)) {
         current.unshift(previous.pop() as Token);
       }
@@ -26,6 +32,11 @@ export function mendBoundaries(clauses: readonly Token[][], language: LanguageDa
         language.dependentOpeners.has(current[0]?.key ?? '') ||
         hangsOpen(previousEnd, language)
       ) {
+        // The pause was a hesitation: the note reads on without it.
+        previous[previous.length - 1] = {
+          ...previousEnd,
+          trail: previousEnd.trail.replace(/…|\.\.\./gu, ''),
+        };
         previous.push(...current);
         continue;
       }

@@ -90,6 +90,59 @@ export function collapseRepeats(tokens: readonly Token[], language: LanguageData
   return kept;
 }
 
+/** Longest broken-off start dropped, its opener not counted: "this | will | this can". */
+const longestRestart = 2;
+
+/** "th", "wi": what the recogniser heard of a word the speaker did not finish. */
+function isFragment(token: Token, language: LanguageData): boolean {
+  return (
+    token.key.length <= 2 &&
+    /^\p{L}+$/u.test(token.key) &&
+    !language.stopwords.has(token.key) &&
+    !language.edgeFillers.has(token.key)
+  );
+}
+
+/**
+ * Drops a start the speaker broke off and said again from its first word: "this will this can
+ * put" becomes "this can put", "what they th what problems" becomes "what problems". Only
+ * function words and fragments are dropped, so nothing said with meaning is lost.
+ */
+export function dropRestarts(tokens: readonly Token[], language: LanguageData): Token[] {
+  const kept: Token[] = [];
+  let index = 0;
+  while (index < tokens.length) {
+    const token = tokens[index] as Token;
+    let restart = 0;
+    if (language.restartOpeners.has(token.key) && token.trail === '') {
+      for (let gap = 1; gap <= longestRestart && restart === 0; gap += 1) {
+        const again = tokens[index + gap + 1];
+        const between = tokens.slice(index + 1, index + gap + 1);
+        if (
+          again !== undefined &&
+          again.key === token.key &&
+          index + gap + 2 < tokens.length &&
+          between.every(
+            (word) =>
+              word.trail === '' &&
+              word.key !== token.key &&
+              (language.restartFillers.has(word.key) || isFragment(word, language)),
+          )
+        ) {
+          restart = gap + 1;
+        }
+      }
+    }
+    if (restart > 0) {
+      index += restart;
+      continue;
+    }
+    kept.push(token);
+    index += 1;
+  }
+  return kept;
+}
+
 function matchesPhrase(tokens: readonly Token[], index: number, words: readonly string[]) {
   return words.every((word, offset) => tokens[index + offset]?.key === word);
 }
@@ -134,6 +187,32 @@ function isSingleLetter(key: string | undefined): boolean {
   return key !== undefined && key.length === 1 && singleLetterPattern.test(key);
 }
 
+/** How far a fragment's word may be said again after it: "wi | this will". */
+const fragmentReach = 3;
+
+function completes(token: Token, word: Token | undefined): boolean {
+  return word !== undefined && word.key.length > token.key.length && word.key.startsWith(token.key);
+}
+
+/**
+ * "custome customers": the start of the next word; "wi this will": a fragment of two letters
+ * whose word follows within a few words, once the speaker has restarted.
+ */
+function isBrokenOff(tokens: readonly Token[], index: number, language: LanguageData): boolean {
+  const token = tokens[index] as Token;
+  // The cheap tests first: a word is rarely the start of the next one.
+  if (token.trail !== '' || token.key.length < 2) return false;
+  if (!/^\p{L}+$/u.test(token.key) || language.stopwords.has(token.key)) return false;
+  if (completes(token, tokens[index + 1])) return true;
+  if (!isFragment(token, language)) return false;
+  for (let ahead = 2; ahead <= fragmentReach; ahead += 1) {
+    const word = tokens[index + ahead - 1] as Token | undefined;
+    if (word === undefined || endsSentence(word)) return false;
+    if (completes(token, tokens[index + ahead])) return true;
+  }
+  return false;
+}
+
 /**
  * Removes what the recogniser heard of a word the speaker broke off and then said whole
  * ("custome customers"), and names spelled out letter by letter ("w a t s o n").
@@ -149,17 +228,7 @@ export function removeBrokenWords(tokens: readonly Token[], language: LanguageDa
       index += run;
       continue;
     }
-    const next = tokens[index + 1];
-    // The cheap tests first: a word is rarely the start of the next one.
-    const brokenOff =
-      next !== undefined &&
-      token.trail === '' &&
-      token.key.length >= 2 &&
-      next.key.length > token.key.length &&
-      next.key.startsWith(token.key) &&
-      /^\p{L}+$/u.test(token.key) &&
-      !language.stopwords.has(token.key);
-    if (!brokenOff) kept.push(token);
+    if (!isBrokenOff(tokens, index, language)) kept.push(token);
     index += 1;
   }
   return kept;

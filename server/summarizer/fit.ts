@@ -1,5 +1,6 @@
 import type { LanguageData } from './languages';
-import { bindsPair, markerAt } from './segment';
+import type { BindsName } from './names';
+import { bindsPair, followsHead, markerAt } from './segment';
 import { endsPhrase, type Token } from './tokens';
 
 /**
@@ -24,22 +25,113 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
   let start = 0;
   let end = tokens.length;
   const edge = (token: Token) => language.edgeFillers.has(token.key);
-  while (end - start > 1 && edge(tokens[start] as Token)) start += 1;
+  // "so forth", "as well": half of a fixed pair is not said on its own.
   while (
     end - start > 1 &&
-    (edge(tokens[end - 1] as Token) || hangsOpen(tokens[end - 1] as Token, language))
+    edge(tokens[start] as Token) &&
+    !bindsPair(tokens, start + 1, language)
+  ) {
+    start += 1;
+  }
+  while (
+    end - start > 1 &&
+    (edge(tokens[end - 1] as Token) || hangsOpen(tokens[end - 1] as Token, language)) &&
+    !bindsPair(tokens, end - 1, language)
   ) {
     end -= 1;
   }
   return tokens.slice(start, end);
 }
 
+/**
+ * "all right, today's lecture …": dropped only once the clause is cut, so the length it was
+ * said at still tells where to cut it.
+ */
+function dropOpeningPair(piece: Token[], language: LanguageData): Token[] {
+  const [first, second] = piece;
+  const says = piece.length > 2 && first !== undefined && second !== undefined;
+  return says && language.openingFillerPairs.get(first.key)?.has(second.key) === true
+    ? piece.slice(2)
+    : piece;
+}
+
+/** Words an exclamation may run to before the statement said after it. */
+const longestExclamation = 5;
+
+/**
+ * "what a great present | the announcement was on friday": the exclamation a point opens with
+ * goes, where a statement with a verb follows it.
+ */
+function dropOpeningExclamation(piece: Token[], language: LanguageData): Token[] {
+  const [first, second] = piece;
+  if (first === undefined || second === undefined) return piece;
+  if (language.exclamationOpeners.get(first.key)?.has(second.key) !== true) return piece;
+  for (let index = 3; index <= longestExclamation && index < piece.length; index += 1) {
+    const word = (piece[index] as Token).key;
+    if (!language.determiners.has(word) && !language.subjects.has(word)) continue;
+    const rest = piece.slice(index);
+    const states = rest.some((token) => language.isVerb(token.key));
+    return states && rest.length >= language.fewestPointWords ? rest : piece;
+  }
+  return piece;
+}
+
+/** "… and so forth", "… so on": the words that close a list stay with the list. */
+function closesList(tokens: readonly Token[], index: number, language: LanguageData): boolean {
+  const at = language.clauseJoiners.has(tokens[index]?.key ?? '') ? index + 1 : index;
+  return (
+    language.leadingConnectives.has(tokens[at]?.key ?? '') && bindsPair(tokens, at + 1, language)
+  );
+}
+
+/** The latest place to cut a clause without a pause that splits no fixed pair or list end. */
+function cutOutsidePairs(
+  tokens: readonly Token[],
+  language: LanguageData,
+  bindsName: BindsName,
+): number {
+  for (let index = longestPoint; index > shortestPiece; index -= 1) {
+    if (
+      !bindsPair(tokens, index, language) &&
+      !bindsName(tokens, index) &&
+      !closesList(tokens, index, language)
+    ) {
+      return index;
+    }
+  }
+  return longestPoint;
+}
+
 /** Whether a long clause may be cut before `index`, and how natural a cut it is (higher: more). */
-function cutQuality(tokens: readonly Token[], index: number, language: LanguageData): number {
+function cutQuality(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+  bindsName: BindsName,
+): number {
   const before = tokens[index - 1] as Token;
   const at = tokens[index] as Token;
   if (hangsOpen(before, language) || bindsPair(tokens, index, language)) return -1;
+  if (bindsName(tokens, index)) return -1;
+  if (closesList(tokens, index, language)) return -1;
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
+  // "what kind of course | this is": the clause after a head says what the head is.
+  if (
+    (language.subjects.has(at.key) || language.determiners.has(at.key)) &&
+    followsHead(tokens, index, language)
+  ) {
+    return -1;
+  }
+  // "brain surgery | that's something …", "a timeline … february 9th | what a great …"; but
+  // "I know | what" keeps a verb with the clause it takes.
+  if (
+    language.statementOpeners.has(at.key) &&
+    !language.isVerb(before.key) &&
+    !language.subjectBinders.has(before.key) &&
+    !language.stopwords.has(before.key)
+  ) {
+    return 2;
+  }
   // "work | on the deck", "it | was": the word after the cut needs the words before it.
   if (hangsOpen(at, language) && !language.handsOn.has(at.key)) return -1;
   // "the council | built": a verb stays with its subject.
@@ -59,12 +151,52 @@ function cutQuality(tokens: readonly Token[], index: number, language: LanguageD
   return language.handsOn.has(at.key) ? 1 : 0;
 }
 
+/** Words of a new statement a cut may leave at a piece's end: "… february 9th | there's always". */
+const longestStub = 2;
+
+/**
+ * Moves a cut back before the opening of a new statement left without its verb at the end of
+ * the piece ("brain surgery that's something | professor …" cuts before "that's"), so the
+ * statement is said whole in the next piece.
+ */
+function cutBeforeStub(tokens: readonly Token[], cut: number, language: LanguageData): number {
+  for (let index = Math.max(shortestPiece, cut - longestStub); index < cut; index += 1) {
+    const at = tokens[index] as Token;
+    const before = tokens[index - 1] as Token;
+    const opens =
+      language.statementOpeners.has(at.key) ||
+      (language.subjects.has(at.key) && !followsHead(tokens, index, language));
+    // "jon stewart who satirizes | the news …": the clause cut off leaves its head whole.
+    if (
+      language.relativeOpeners.has(at.key) &&
+      !hangsOpen(before, language) &&
+      !language.isVerb(before.key)
+    ) {
+      return index;
+    }
+    if (
+      opens &&
+      !language.isVerb(before.key) &&
+      !language.subjectBinders.has(before.key) &&
+      !hangsOpen(before, language) &&
+      tokens.slice(index + 1, cut).every((token) => !language.isVerb(token.key))
+    ) {
+      return index;
+    }
+  }
+  return cut;
+}
+
 /**
  * A clause as key points of at most fifteen words: a long one is cut where a reader would pause,
  * never inside a phrase or before a dependent or negating word. One of up to eighteen words with
  * no pause in it stays whole.
  */
-export function fitClause(clause: readonly Token[], language: LanguageData): Token[][] {
+export function fitClause(
+  clause: readonly Token[],
+  language: LanguageData,
+  bindsName: BindsName = () => false,
+): Token[][] {
   const pieces: Token[][] = [];
   let rest = trimEdges(clause, language);
   while (rest.length > longestPoint) {
@@ -72,19 +204,28 @@ export function fitClause(clause: readonly Token[], language: LanguageData): Tok
     let best = -1;
     for (let index = shortestPiece; index <= longestPoint; index += 1) {
       if (rest.length - index < shortestPiece / 2) break;
-      const quality = cutQuality(rest, index, language);
+      const quality = cutQuality(rest, index, language, bindsName);
       if (quality >= best && quality >= 0) {
         best = quality;
         cut = index;
       }
     }
     if (best < 1 && rest.length <= longestUncut) break;
+    // No pause to cut at: still not inside "so forth" or the words that close a list.
+    if (best < 0) cut = cutOutsidePairs(rest, language, bindsName);
+    cut = cutBeforeStub(rest, cut, language);
     pieces.push(trimEdges(rest.slice(0, cut), language));
     rest = trimEdges(rest.slice(cut), language);
-    while (rest.length > 1 && language.leadingConnectives.has((rest[0] as Token).key)) {
+    while (
+      rest.length > 1 &&
+      language.leadingConnectives.has((rest[0] as Token).key) &&
+      !bindsPair(rest, 1, language)
+    ) {
       rest = rest.slice(1);
     }
   }
   pieces.push(rest);
-  return pieces.filter((piece) => piece.length > 0);
+  return pieces
+    .map((piece) => dropOpeningExclamation(dropOpeningPair(piece, language), language))
+    .filter((piece) => piece.length > 0);
 }

@@ -40,6 +40,10 @@ export interface LanguageData {
   fillerNeighbours: ReadonlySet<string>;
   /** Short words speakers stutter ("the the"); longer doubled words are often meant ("yavaş yavaş"). */
   stutterWords: ReadonlySet<string>;
+  /** Words a speaker starts a phrase on again after breaking it off ("this will this can"). */
+  restartOpeners: ReadonlySet<string>;
+  /** Words a broken-off start may hold before its opener is said again ("will", "they"). */
+  restartFillers: ReadonlySet<string>;
   stopwords: ReadonlySet<string>;
   /** Longest first, so "and then" wins over "and". */
   markers: readonly Marker[];
@@ -61,6 +65,13 @@ export interface LanguageData {
   subjects: ReadonlySet<string>;
   /** Words after which a subject pronoun continues the clause ("I think we ..."). */
   subjectBinders: ReadonlySet<string>;
+  /**
+   * Words whose noun heads the clause that follows it ("what problems they have"): a subject a
+   * word or two after one carries on that clause.
+   */
+  clauseHeads: ReadonlySet<string>;
+  /** Words a new statement opens with, where a long clause reads well cut ("that's", "what"). */
+  statementOpeners: ReadonlySet<string>;
   /** Words around which a noun phrase names the subject ("about the budget", "bütçe hakkında"). */
   topicCuesBefore: ReadonlySet<string>;
   /** Words that may stand between a leading topic cue and its noun phrase. */
@@ -74,8 +85,14 @@ export interface LanguageData {
   asksQuestion(tokens: readonly { key: string }[]): boolean;
   /** Words that say nothing where a point begins or ends ("okay", "right"). */
   edgeFillers: ReadonlySet<string>;
+  /** Word pairs that say nothing where a point begins ("all right"). */
+  openingFillerPairs: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Word pairs an exclamation opens with ("what a great present"). */
+  exclamationOpeners: ReadonlyMap<string, ReadonlySet<string>>;
   /** Words that hang a piece on the clause before it ("that", "which", "diye"). */
   dependentOpeners: ReadonlySet<string>;
+  /** Words that open a clause saying more of the noun before them ("who", "which"). */
+  relativeOpeners: ReadonlySet<string>;
   /** Words a phrase cannot end on: what follows them completes it ("the", "of", "ile"). */
   openEnds: ReadonlySet<string>;
   /** Words a clause hands on to the next one when it ends on them ("and", "the", "we"). */
@@ -195,6 +212,13 @@ const english: LanguageData = {
   stutterWords: words(
     'the a an i we you he she it they to and of in on at is was my our your this that but so',
   ),
+  // Not "it", "that" or "who" ("that is that", "who is who"), and no copula between the two
+  // ("this is this year's plan"): those are said as they are.
+  restartOpeners: words('i we you they he she this these those what which where how there'),
+  restartFillers: words(`
+    i we you they he she it this these those will would can could should shall may might must
+    do does did have has had i'm we're you're they're it's the a an
+  `),
   stopwords: words(`
     a about above after again against all also am an and any are aren't as at be because been
     before being below between both but by can can't cannot could couldn't did didn't do does
@@ -280,6 +304,8 @@ const english: LanguageData = {
     because so and but or what where how why whether than as until before after while since
     remember realized realised found wish bet suppose told tell tells like unless once where
   `),
+  clauseHeads: words('what which whose how whatever whichever'),
+  statementOpeners: words("what how that's there's it's here's what's"),
   topicCuesBefore: words('about regarding concerning discuss discussing discussed'),
   determiners: words('the a an our my your their this these that those his her its'),
   topicCuesAfter: new Set(),
@@ -299,21 +325,30 @@ const english: LanguageData = {
     'really actually basically apparently definitely literally totally honestly obviously truly just quite especially simply certainly',
   ),
   asksQuestion: (tokens) =>
-    englishQuestionWords.has(tokens[0]?.key ?? '') ||
+    // "what a great present" exclaims.
+    (englishQuestionWords.has(tokens[0]?.key ?? '') &&
+      !englishExclaiming.has(tokens[1]?.key ?? '')) ||
     (englishQuestionVerbs.has(tokens[0]?.key ?? '') &&
       englishQuestionSubjects.has(tokens[1]?.key ?? '')),
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
+  openingFillerPairs: pairs('all right'),
+  exclamationOpeners: pairs('what a, what an'),
   dependentOpeners: words('that which because who whom whose than of to for with'),
+  relativeOpeners: words('who which whom whose'),
   openEnds: words(`
     the a an of to and or but that with for in on at as by is are was were be my your our their
     this than from into very if because which who whose whom when while not never no about
     would will can could should must have has had do does did i we you they he she it's there's
     what where how why whether before after since until unless although though
     i'm we're you're they're just been being its his her these those some any every each am
+    i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll we'll they'll i've you've we've they've
+    between among amongst toward towards during despite via per onto against beside beneath
+    except unlike including regarding concerning under upon within
   `),
   handsOn: words(`
     and or but the a an my your our their this these those his her its i we you they he she
-    i'm we're you're they're there's it's
+    i'm we're you're they're there's it's i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll
+    we'll they'll i've you've we've they've
   `),
   waitsForVerb: () => false,
   fixedPairs: pairs(
@@ -360,6 +395,7 @@ const englishCourtesies = words(`
 `);
 
 const englishQuestionWords = words('what why how where when who which whom whose');
+const englishExclaiming = words('a an such');
 const englishQuestionVerbs = words(
   "do does did can could would will should is are was were have has don't didn't isn't aren't",
 );
@@ -456,6 +492,8 @@ const turkish: LanguageData = {
   contextualFillers: words('şey'),
   fillerNeighbours: words('ve ama sonra ayrıca çünkü işte hani de da ki tamam'),
   stutterWords: words('ben biz sen siz bu şu ve o'),
+  restartOpeners: new Set(),
+  restartFillers: new Set(),
   stopwords: words(`
     acaba ama ancak artık aslında az bana bazı belki ben beni benim bile bir biraz birkaç birşey
     biz bize bizi bizim bu buna bunda bundan bunlar bunları bunu bunun burada böyle çok çünkü da
@@ -504,6 +542,8 @@ const turkish: LanguageData = {
   clauseJoiners: words('ve veya ama'),
   subjects: new Set(),
   subjectBinders: new Set(),
+  clauseHeads: new Set(),
+  statementOpeners: new Set(),
   topicCuesBefore: new Set(),
   determiners: new Set(),
   topicCuesAfter: words('hakkında konusunda konusu ilgili'),
@@ -521,7 +561,10 @@ const turkish: LanguageData = {
       (token) => turkishQuestionWords.has(token.key) || turkishQuestionParticle.test(token.key),
     ),
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
+  openingFillerPairs: new Map(),
+  exclamationOpeners: new Map(),
   dependentOpeners: words('ki diye'),
+  relativeOpeners: new Set(),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),
   handsOn: words('ve veya ama bir her hem'),
   waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),

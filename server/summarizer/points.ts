@@ -1,7 +1,7 @@
 import { isCourtesy } from './courtesy';
 import type { LanguageData } from './languages';
 import type { Salience } from './salience';
-import { markerAt } from './segment';
+import { bindsPair, markerAt } from './segment';
 import { endsSentence, type Token } from './tokens';
 
 const mostPoints = 7;
@@ -21,9 +21,11 @@ export function dropConnectives(clause: readonly Token[], language: LanguageData
   let start = 0;
   for (;;) {
     const marker = markerAt(clause, start, language);
+    // "so forth": a connective that is half of a fixed pair is no connective there.
     const connective = marker?.connective
       ? marker.words.length
-      : language.leadingConnectives.has(clause[start]?.key ?? '')
+      : language.leadingConnectives.has(clause[start]?.key ?? '') &&
+          !bindsPair(clause, start + 1, language)
         ? 1
         : 0;
     const leadIn = connective === 0 ? leadInAt(clause, start, language) : 0;

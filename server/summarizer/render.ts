@@ -2,7 +2,7 @@ import type { LanguageData } from './languages';
 import type { Token } from './tokens';
 
 /** The English pronoun "I" and its contractions, which recognisers often write in lower case. */
-const lowerI = /^i('(m|ll|ve|d))?$/;
+const lowerI = /^i(['’](m|ll|ve|d))?$/;
 
 function displayWord(token: Token, language: LanguageData): string {
   if (language.locale.startsWith('en') && lowerI.test(token.word)) {
@@ -13,8 +13,9 @@ function displayWord(token: Token, language: LanguageData): string {
 
 /** Upper-cases the first letter in the language's own way (Turkish "i" becomes "İ"). */
 function capitalise(text: string, language: LanguageData): string {
-  const first = text.search(/\p{L}/u);
-  if (first === -1) return text;
+  const first = text.search(/[\p{L}\p{N}]/u);
+  // "5th", "3d": a point that opens with a number has no letter to raise.
+  if (first === -1 || !/\p{L}/u.test(text[first] as string)) return text;
   const letter = String.fromCodePoint(text.codePointAt(first) as number);
   return (
     text.slice(0, first) +

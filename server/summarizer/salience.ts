@@ -17,9 +17,11 @@ export interface Salience {
   repeats: boolean;
 }
 
-/** Weighs the subject words among `tokens`; other tokens weigh 0. */
+/**
+ * Weighs the subject words among `tokens`; other tokens weigh 0. Whether a word carries the
+ * subject, and how much, depends only on the word itself, so everything is kept by word.
+ */
 export function measureSalience(tokens: readonly Token[], language: LanguageData): Salience {
-  const stems = new Map<Token, string>();
   const counts = new Map<string, number>();
   // Speech repeats its words: whether a word is a subject word, and its stem, are found once.
   const stemOfKey = new Map<string, string | null>();
@@ -38,31 +40,32 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
       stemOfKey.set(token.key, stem);
     }
     if (stem === null) continue;
-    stems.set(token, stem);
     const count = (counts.get(stem) ?? 0) + 1;
     counts.set(stem, count);
     top = Math.max(top, count);
   }
-  const weights = new Map<Token, number>();
+  const weights = new Map<string, number>();
   const logTop = Math.log2(1 + top);
-  for (const [token, stem] of stems) {
+  for (const [key, stem] of stemOfKey) {
+    if (stem === null) continue;
     // Numbers are the facts a note must not lose, however often they are said.
-    const fact = /[0-9]/.test(token.key) ? factWeight : 0;
+    const fact = /[0-9]/.test(key) ? factWeight : 0;
     // Logarithmic, so that words said once still count beside the most repeated ones.
-    weights.set(token, Math.log2(1 + (counts.get(stem) ?? 0)) / logTop + fact);
+    weights.set(key, Math.log2(1 + (counts.get(stem) ?? 0)) / logTop + fact);
   }
+  const stemOf = (token: Token) => stemOfKey.get(token.key);
   return {
-    isContent: (token) => stems.has(token),
-    stem: (token) => stems.get(token) ?? stemOfKey.get(token.key) ?? language.stem(token.key),
+    isContent: (token) => typeof stemOf(token) === 'string',
+    stem: (token) => stemOf(token) ?? language.stem(token.key),
     repeats: top > 1,
     frequency: (token) => {
-      const stem = stems.get(token);
-      return stem === undefined ? 0 : (counts.get(stem) ?? 0) / top;
+      const stem = stemOf(token);
+      return typeof stem === 'string' ? (counts.get(stem) ?? 0) / top : 0;
     },
-    weight: (token) => weights.get(token) ?? 0,
+    weight: (token) => weights.get(token.key) ?? 0,
     count: (token) => {
-      const stem = stems.get(token);
-      return stem === undefined ? 0 : (counts.get(stem) ?? 0);
+      const stem = stemOf(token);
+      return typeof stem === 'string' ? (counts.get(stem) ?? 0) : 0;
     },
   };
 }

@@ -70,6 +70,26 @@ export function bindsPair(
   );
 }
 
+/** Words between a clause head and its subject: "what (kind of) problems they have". */
+const longestHead = 3;
+
+/** "what problems | they have": the subject at `index` belongs to a head said just before. */
+export function followsHead(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+): boolean {
+  for (let back = 2; back <= longestHead + 1; back += 1) {
+    const word = tokens[index - back];
+    const between = tokens[index - back + 1] as Token;
+    if (word === undefined || language.isVerb(between.key) || language.subjects.has(between.key)) {
+      return false;
+    }
+    if (language.clauseHeads.has(word.key)) return true;
+  }
+  return false;
+}
+
 function opensClause(tokens: readonly Token[], index: number, language: LanguageData): boolean {
   const token = tokens[index] as Token;
   const previous = tokens[index - 1];
@@ -83,7 +103,8 @@ function opensClause(tokens: readonly Token[], index: number, language: Language
     previous !== undefined &&
     !language.subjectBinders.has(previous.key) &&
     !language.subjects.has(previous.key) &&
-    !language.stopwords.has(previous.key)
+    !language.stopwords.has(previous.key) &&
+    !followsHead(tokens, index, language)
   );
 }
 
@@ -107,7 +128,9 @@ function cutPoint(current: readonly Token[], language: LanguageData): number {
     const previous = current[index - 1] as Token;
     if (bindsPair(current, index, language)) continue;
     if (language.clauseJoiners.has(token.key)) return index;
-    const opensPhrase = language.subjects.has(token.key) || language.determiners.has(token.key);
+    const opensPhrase =
+      (language.subjects.has(token.key) && !followsHead(current, index, language)) ||
+      language.determiners.has(token.key);
     if (opensPhrase && !language.stopwords.has(previous.key)) return index;
   }
   return current.length;

@@ -85,6 +85,27 @@ describe('clause boundaries a reader would draw', () => {
       never: /cumartesi$|^sabahı/iu,
     },
     {
+      name: 'a speaker trailing off on an open word has not ended the sentence',
+      language: 'en',
+      text: 'I went home on… Saturday around noon, and it was a very quiet weekend. We watched the games with the family.',
+      never: /\bon$|^Saturday/,
+      some: /^I went home on Saturday around noon/,
+    },
+    {
+      name: '"and so forth" closes its list where a long clause is cut',
+      language: 'en',
+      text: " so this is true for the small rooms but even for the big open halls we'd like to be able to have other noises from other machines and so forth removed from so when nobody is talking you'd like the quiet parts to be silent",
+      never: /^(so )?forth\b|\b(and|so)$/i,
+      some: /\bmachines and so forth\b/i,
+    },
+    {
+      name: 'a point does not end on a preposition waiting for its noun',
+      language: 'en',
+      text: ' the trains will run less often during the works and the buses will stop between the station and the market square every hour',
+      never: /\b(between|during)$|^the station\b/i,
+      some: /\bbetween the station\b/i,
+    },
+    {
       name: '"gelecek yıl" is next year, not a verb ending its clause',
       language: 'tr',
       text: ' bahçe kulübü gelecek yıl bir sera istiyor ve çocuklar daha çok çiçek istiyor',
@@ -123,6 +144,83 @@ describe('points that keep the meaning', () => {
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
+describe('points that read as whole statements', () => {
+  it.each<PointCase>([
+    {
+      name: 'a clause after "what" and its noun keeps that head',
+      language: 'en',
+      text: ' the survey asked the drivers about their likes and dislikes what problems they do encounter on the long night routes in the hills',
+      never: /^they do encounter|\bwhat problems$/i,
+      some: /^what problems they do encounter/i,
+    },
+    {
+      name: 'a cut falls before "that\'s", not after its first words',
+      language: 'en',
+      text: " they help surgeons do a better job of brain surgery that's something professor grimson has worked on for many years",
+      never: /\b(that's|something|professor)$|^grimson\b/i,
+      some: /^that's something professor grimson has worked on/i,
+    },
+    {
+      name: 'an exclamation is not left open at the end of a point',
+      language: 'en',
+      text: ' there was a timeline someone put up that it was announced in early february what a great birthday present for her',
+      never: /\b(what a great|early)$|^february what\b/i,
+      some: /announced in early february$/i,
+    },
+    {
+      name: 'an exclamation before a statement goes',
+      language: 'en',
+      text: ' someone put a note on the board that it was announced in early june what a great birthday present the official announcement was on the ninth of june',
+      never: /\bwhat a great\b/i,
+      some: /^the official announcement was on the ninth of june$/i,
+    },
+    {
+      name: 'a word broken off before a restart goes',
+      language: 'en',
+      text: " our design should look good for the buyers that's wi this will this can lift our sales",
+      never: /\bwi\b/i,
+    },
+    {
+      name: 'a name said twice is not cut in two',
+      language: 'en',
+      text: ' on friday i ordered fresh bread rolls from lou malnati which my sister had wanted for a while ever since the paper wrote about it we will go back to lou malnati next month',
+      never: /\blou$|^malnati\b/i,
+    },
+    {
+      name: 'a capitalised name is not cut in two',
+      language: 'en',
+      text: ' The director came to the hearing in the capital with acting administrator Nancy Ward who has been in the region since yesterday',
+      never: /\bNancy$|^Ward\b/,
+    },
+    {
+      name: '"all right" does not open a point',
+      language: 'en',
+      text: " all right today's meeting mostly i want to talk about what the new drivers need from the depot and the office",
+      never: /^all right\b/i,
+    },
+    {
+      name: 'a point does not end on a subject still waiting for its verb',
+      language: 'en',
+      text: " we sorted the old cables and the spare mikes in the back room on monday and then we'll",
+      never: /\bwe'll$/i,
+      some: /^we sorted the old cables and the spare mikes/i,
+    },
+    {
+      name: 'a cut does not leave "who" and its verb without their object',
+      language: 'en',
+      text: ' her first show back featured a famous late night comedian from new york who mocks the news business she has been part of for many years',
+      never: /\bwho mocks$|^the news business$/i,
+      some: /comedian from new york$/i,
+    },
+    {
+      name: 'a point does not end on "under"',
+      language: 'en',
+      text: ' the new rules make it mandatory for all the children under the age of fourteen to wear a life jacket on small boats',
+      never: /\bunder$|^the age\b/i,
+    },
+  ])('$name', (pointCase) => checkPoints(pointCase));
+});
+
 describe('fillers and false starts', () => {
   it.each<PointCase>([
     {
@@ -144,6 +242,27 @@ describe('fillers and false starts', () => {
       text: ' we talked to our custome customers about the new prices',
       never: /\bcustome\b/i,
       some: /our customers/i,
+    },
+    {
+      name: 'a start broken off and said again goes',
+      language: 'en',
+      text: ' the new colours will bring in young buyers and this will this can raise our sales by a fifth next year',
+      never: /\bthis will this\b/i,
+      some: /\bthis can raise\b/i,
+    },
+    {
+      name: 'a broken-off start with a half-heard word goes',
+      language: 'en',
+      text: ' we asked the users and we found that what they th what problems they have with the remote controls',
+      never: /\bth\b|what they what/i,
+      some: /\bfound that what problems\b/i,
+    },
+    {
+      name: 'a phrase that only looks like a restart stays',
+      language: 'en',
+      text: " this is this year's plan for the garden and he said he would come back on friday to fix the boiler",
+      never: /^this year's plan/i,
+      some: /\bhe said he would come back\b/i,
     },
     {
       name: 'spelled-out letters go',
@@ -395,6 +514,13 @@ describe('titles that name the subject', () => {
       language: 'en',
       text: ' we went out on the lake on saturday morning with the whole family and my uncle brought his old boat the children wore a life jacket the whole time because the water was cold my uncle said the boat was older than me and every child needs a life jacket on the water and my sister wants to rent a bigger boat for a whole week',
       title: /^life jacket$/i,
+    },
+    {
+      name: 'typeset apostrophes read like plain ones',
+      language: 'en',
+      text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',
+      title: /roof/i,
+      notTitle: /\bI’m\b/i,
     },
   ])('$name', ({ language, text, title, notTitle }) => {
     const note = summarize(text, language);

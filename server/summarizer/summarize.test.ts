@@ -142,6 +142,12 @@ describe('summarize', () => {
       text: ' istanbul çok kalabalık. ılık bir su içtim.',
       content: ['İstanbul çok kalabalık', 'Ilık bir su içtim'],
     },
+    {
+      name: 'a point that opens with a number keeps its letters as said',
+      language: 'en' as const,
+      text: ' 5th of june is the deadline. 3d printing saves us a week.',
+      content: ['5th of june is the deadline', '3d printing saves us a week'],
+    },
   ])('splits and cleans speech: $name', ({ text, language, content }) => {
     expect(summarize(text, language).content).toEqual(content);
   });

@@ -1,10 +1,17 @@
 import { mendBoundaries } from './boundaries';
 import { dropOpeningCourtesy } from './courtesy';
-import { collapseRepeats, removeBrokenWords, removeFillerPhrases, removeFillers } from './clean';
+import {
+  collapseRepeats,
+  dropRestarts,
+  removeBrokenWords,
+  removeFillerPhrases,
+  removeFillers,
+} from './clean';
 import { fitClause } from './fit';
 import { languages, type Language } from './languages';
 import { choosePoints, dropConnectives, joinFragments } from './points';
 import { renderPoint, renderTitle } from './render';
+import { findNames } from './names';
 import { measureSalience } from './salience';
 import { chooseTitle } from './title';
 import { splitClauses } from './segment';
@@ -31,8 +38,11 @@ export function summarize(transcript: string, language: Language): Summary {
   if (spoken.length === 0) {
     throw new EmptyTranscriptError('The transcript holds no words to make a note of.');
   }
-  const cleaned = collapseRepeats(
-    removeBrokenWords(removeFillers(removeFillerPhrases(spoken, data), data), data),
+  const cleaned = dropRestarts(
+    collapseRepeats(
+      removeBrokenWords(removeFillers(removeFillerPhrases(spoken, data), data), data),
+      data,
+    ),
     data,
   );
   // Nothing but hesitation: the note keeps what was said rather than nothing.
@@ -43,9 +53,12 @@ export function summarize(transcript: string, language: Language): Summary {
     salience,
     data,
   );
+  const bindsName = findNames(words, data);
   // A piece cut off a long clause may open with a lead-in of its own.
   const candidates = clauses.flatMap((clause) =>
-    fitClause(clause, data).map((piece) => dropConnectives(dropOpeningCourtesy(piece, data), data)),
+    fitClause(clause, data, bindsName).map((piece) =>
+      dropConnectives(dropOpeningCourtesy(piece, data), data),
+    ),
   );
   return {
     title: renderTitle(chooseTitle(clauses, salience, data), data),

@@ -8,6 +8,18 @@ export interface Token {
 }
 
 const parts = /^([^\p{L}\p{N}]*)(.*?)([^\p{L}\p{N}]*)$/su;
+const letterOrDigit = /[\p{L}\p{N}]/u;
+
+/** Whether the UTF-16 unit at `index` is a letter or digit; asked only of a chunk's two ends. */
+function isWordUnit(chunk: string, index: number): boolean {
+  const unit = chunk.charCodeAt(index);
+  if (unit < 128) {
+    return (unit >= 97 && unit <= 122) || (unit >= 65 && unit <= 90) || (unit >= 48 && unit <= 57);
+  }
+  // Outside the Basic Multilingual Plane the end is half a pair: leave it to the full pattern.
+  if (unit >= 0xd800 && unit <= 0xdfff) return false;
+  return letterOrDigit.test(chunk[index] as string);
+}
 
 /** The words of a transcript; punctuation standing on its own joins the word before it. */
 export function tokenize(transcript: string, locale: string): Token[] {
@@ -16,7 +28,11 @@ export function tokenize(transcript: string, locale: string): Token[] {
   const keys = new Map<string, string>();
   for (const chunk of transcript.split(/\s+/)) {
     if (chunk === '') continue;
-    const [, lead = '', word = '', trail = ''] = parts.exec(chunk) ?? [];
+    // Recognisers write bare words: most chunks have no punctuation to split off.
+    const bare = isWordUnit(chunk, 0) && isWordUnit(chunk, chunk.length - 1);
+    const [, lead = '', word = '', trail = ''] = bare
+      ? ['', '', chunk, '']
+      : (parts.exec(chunk) ?? []);
     if (word === '') {
       const previous = tokens.at(-1);
       if (previous) previous.trail += chunk;
@@ -24,7 +40,8 @@ export function tokenize(transcript: string, locale: string): Token[] {
     }
     let key = keys.get(word);
     if (key === undefined) {
-      key = word.toLocaleLowerCase(locale);
+      // "I’m", "don’t": typeset apostrophes are compared as the plain one the word lists hold.
+      key = word.toLocaleLowerCase(locale).replace(/[’‘]/gu, "'");
       keys.set(word, key);
     }
     tokens.push({ lead, word, trail, key });

@@ -1,0 +1,46 @@
+import type { LanguageData } from './languages';
+import { endsSentence, type Token } from './tokens';
+
+/** Two words that together name one thing, which no cut may part. */
+export type BindsName = (tokens: readonly Token[], index: number) => boolean;
+
+const capitalised = /^\p{Lu}/u;
+
+function pairKey(first: Token, second: Token): string {
+  return `${first.key} ${second.key}`;
+}
+
+function isNameWord(token: Token, language: LanguageData): boolean {
+  return !language.stopwords.has(token.key) && !language.isVerb(token.key);
+}
+
+/**
+ * Names in a transcript: two words said side by side more than once ("bill moyers", "ag
+ * ferrari", "market survey"), which a recogniser writes in lower case, and two capitalised words
+ * in a row within a sentence ("Nancy Ward"). `binds` tells whether the words at `index - 1` and
+ * `index` are such a pair.
+ */
+export function findNames(tokens: readonly Token[], language: LanguageData): BindsName {
+  const said = new Map<string, number>();
+  for (let index = 1; index < tokens.length; index += 1) {
+    const first = tokens[index - 1] as Token;
+    const second = tokens[index] as Token;
+    if (endsSentence(first) || !isNameWord(first, language) || !isNameWord(second, language)) {
+      continue;
+    }
+    const key = pairKey(first, second);
+    said.set(key, (said.get(key) ?? 0) + 1);
+  }
+  return (clause, index) => {
+    const first = clause[index - 1];
+    const second = clause[index];
+    if (first === undefined || second === undefined || endsSentence(first)) return false;
+    if ((said.get(pairKey(first, second)) ?? 0) >= 2) return true;
+    return (
+      capitalised.test(first.word) &&
+      capitalised.test(second.word) &&
+      first.word !== 'I' &&
+      second.word !== 'I'
+    );
+  };
+}
