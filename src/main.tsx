@@ -6,6 +6,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { BrowserSessionHistory } from './platform/history/browser';
 import { ServiceManager } from './Services/ServiceManager';
 import { registerNotesWidget } from './Pages/notesWidget';
+import { preloadScreens } from './Pages/lazyScreens';
 import { LoadingScreen } from './Components/LoadingScreen';
 import { StartupFailedScreen } from './Components/StartupFailedScreen';
 
@@ -33,6 +34,9 @@ async function main(): Promise<void> {
     await services.init(platform);
     registerNotesWidget(services._notesService);
     root.render(<MyApp history={new BrowserSessionHistory(window)} />);
+    // The other screens' code comes once the home screen is drawn and the page is idle; a
+    // download that fails now is tried again when the screen is opened.
+    requestIdleCallback(() => void preloadScreens().catch(() => {}), { timeout: 3_000 });
   } catch (error) {
     console.error(error);
     root.render(<StartupFailedScreen error={error} onRetry={() => location.reload()} />);

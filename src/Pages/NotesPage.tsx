@@ -11,8 +11,7 @@ import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode } from '../Components/darkMode';
 import { screenBackground } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
-import { RecordPage } from './RecordPage';
-import { SettingsPage } from './SettingsPage';
+import { recordScreen, settingsScreen } from './lazyScreens';
 
 /** The home screen: the notes, oldest first, with the ways to the settings and the record screen. */
 export function NotesPage() {
@@ -43,7 +42,7 @@ export function NotesPage() {
         <Fab
           color="primary"
           aria-label="Create new note"
-          onClick={() => navigator.push(<RecordPage />)}
+          onClick={() => navigator.push(<recordScreen.Screen />)}
           sx={{
             position: 'fixed',
             // At the right edge of the column, or of a phone's screen.
@@ -84,7 +83,7 @@ export function NotesPage() {
               edge="end"
               color="inherit"
               aria-label="Settings"
-              onClick={() => navigator.push(<SettingsPage />)}
+              onClick={() => navigator.push(<settingsScreen.Screen />)}
             >
               <SettingsIcon sx={{ fontSize: 35 }} />
             </IconButton>
