@@ -1,3 +1,4 @@
+import { preloadTooltip } from '../Components/LaterTooltip';
 import { lazyScreen } from '../Components/navigation/lazyScreen';
 import type { Note } from '../Models/Note';
 
@@ -20,6 +21,10 @@ export const detailScreen = lazyScreen(
   () => import('./DetailPage').then((module) => module.DetailPage),
 );
 
+/** The other screens, and the home screen's tooltips. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([recordScreen, settingsScreen, detailScreen].map((each) => each.preload()));
+  return Promise.all([
+    ...[recordScreen, settingsScreen, detailScreen].map((each) => each.preload()),
+    preloadTooltip(),
+  ]);
 }

@@ -1,11 +1,19 @@
 import { Alert, Box, Button, CircularProgress } from '@mui/material';
-import { Component, createElement, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  Suspense,
+  use,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ScreenScaffold } from '../ScreenScaffold';
 
 export interface LazyScreen<P extends object> {
   /** Draws the screen; while its code is still on the way, its bar and a spinner. */
   Screen: ComponentType<P>;
-  /** Fetches the screen's code ahead of the first tap; a failed fetch is tried again next time. */
+  /** Fetches the screen's code ahead of the first tap; a failed fetch is tried again on the next call or opening. */
   preload: () => Promise<unknown>;
 }
 
@@ -18,30 +26,39 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
-  function preload(): Promise<ComponentType<P>> {
-    if (loading) return loading;
-    const download = load().then(
+  let failed = false;
+  function download(): Promise<ComponentType<P>> {
+    failed = false;
+    const downloading = load().then(
       (screen) => {
         // Marked the way React reads a settled promise, so `use` returns the screen at once
         // instead of showing the loading frame for a download that is already done.
-        void Object.assign(download, { status: 'fulfilled', value: screen });
+        void Object.assign(downloading, { status: 'fulfilled', value: screen });
         return screen;
       },
       (error: unknown) => {
-        loading = null;
+        failed = true;
         throw new ScreenLoadError(error);
       },
     );
-    loading = download;
-    return download;
+    loading = downloading;
+    return downloading;
+  }
+  /** A failed download is tried again only on request (here, or the screen's Retry). */
+  function preload(): Promise<ComponentType<P>> {
+    return loading && !failed ? loading : download();
   }
   function LoadedScreen(props: P) {
-    return createElement(use(preload()), props);
+    return createElement(use(loading ?? download()), props);
   }
   function Screen(props: P) {
+    // Each opening tries again a download that failed before (a preload while offline).
+    useState(() => {
+      if (failed) void download().catch(() => {});
+    });
     const title = titleOf(props);
     return (
-      <ScreenLoadBoundary title={title}>
+      <ScreenLoadBoundary title={title} onRetry={() => void preload().catch(() => {})}>
         <Suspense fallback={<ScreenLoading title={title} />}>
           <LoadedScreen {...props} />
         </Suspense>
@@ -70,6 +87,7 @@ class ScreenLoadError extends Error {
 
 interface BoundaryProps {
   title: string;
+  onRetry: () => void;
   children: ReactNode;
 }
 
@@ -90,7 +108,16 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
         <Box sx={{ p: 2 }}>
           <Alert
             severity="error"
-            action={<Button onClick={() => this.setState({ error: null })}>Retry</Button>}
+            action={
+              <Button
+                onClick={() => {
+                  this.props.onRetry();
+                  this.setState({ error: null });
+                }}
+              >
+                Retry
+              </Button>
+            }
           >
             This screen could not be loaded. Check the connection and try again.
           </Alert>
