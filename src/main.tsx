@@ -9,6 +9,7 @@ import { ServiceManager } from './Services/ServiceManager';
 import { registerNotesWidget } from './Pages/notesWidget';
 import { preloadScreens } from './Pages/lazyScreens';
 import { LoadingScreen } from './Components/LoadingScreen';
+import { notesRows } from './Components/notesRowsLoader';
 import { StartupFailedScreen } from './Components/StartupFailedScreen';
 
 async function main(): Promise<void> {
@@ -20,6 +21,9 @@ async function main(): Promise<void> {
     onCaughtError: (error) => recordFatal(error),
   });
   root.render(<LoadingScreen />);
+  // Fetched while the services start, with the link otherwise idle: needed only once there are
+  // notes to show.
+  void notesRows.preload().catch(() => {});
 
   try {
     const platform = await createBrowserPlatform(readPageConfig(window));

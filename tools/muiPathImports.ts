@@ -23,7 +23,7 @@ export function muiPathImports(root: string): Plugin {
       handler(code) {
         if (!barrelImport.test(code)) return null;
         barrelImport.lastIndex = 0;
-        return code.replace(barrelImport, (_whole, list: string) =>
+        const rewritten = code.replace(barrelImport, (_whole, list: string) =>
           list
             .split(',')
             .map((each) => each.trim())
@@ -37,6 +37,8 @@ export function muiPathImports(root: string): Plugin {
             // On one line, so the lines below keep their numbers in the source maps.
             .join(' '),
         );
+        // Only the import lines change, each staying one line: the mappings stay as they were.
+        return { code: rewritten, map: null };
       },
     },
   };

@@ -111,7 +111,7 @@ describe('lazyScreen', () => {
     const greeting = lazyScreen(() => 'Greeting', download.load);
     const preloaded = greeting.preload();
     download.answers[0]?.reject(new TypeError('Failed to fetch'));
-    await expect(preloaded).rejects.toThrow('The screen could not be downloaded.');
+    await expect(preloaded).rejects.toThrow('This part of the app could not be downloaded.');
 
     await act(async () => navigator.push(<greeting.Screen name="Ada" />));
     expect(shown()).not.toContain('could not be loaded');
