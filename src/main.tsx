@@ -52,10 +52,17 @@ async function main(): Promise<void> {
   }
 }
 
-/** Runs `work` once the notes are loaded and drawn and the page is idle. */
+/** Runs `work` once, when the notes are loaded and drawn and the page is idle. */
 function afterHomeShown(notes: NotesService, work: () => void): void {
   const owner = {};
-  const whenIdle = () => requestIdleCallback(work, { timeout: 1_000 });
+  let started = false;
+  const whenIdle = () => {
+    if (started) return;
+    started = true;
+    // Safari has no idle callbacks: there, soon after the frame that draws the notes.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1_000 });
+    else setTimeout(work, 200);
+  };
   if (notes._isLoaded) {
     whenIdle();
     return;
