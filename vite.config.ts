@@ -1,13 +1,49 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Rolldown } from 'vite';
+type ChunkingContext = Rolldown.ChunkingContext;
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { muiPathImports } from './tools/muiPathImports.ts';
 import { precompress } from './tools/precompress.ts';
+
+/** The UI libraries: they change less often than the app, so their chunks stay cached across releases. */
+const uiLibraries =
+  /node_modules[\\/](react|react-dom|scheduler|@mui|@emotion|@babel[\\/]runtime|react-is|react-transition-group|@popperjs|stylis|hoist-non-react-statics|clsx|prop-types)[\\/]/;
+
+/**
+ * The libraries' part the home screen needs goes in `vendor`, loaded with the page; the part only
+ * later screens use (dialogs, sliders, menus) in `vendor-screens`, loaded with those screens.
+ */
+function vendorChunkOf(moduleId: string, context: ChunkingContext): string | null {
+  if (!uiLibraries.test(moduleId)) return null;
+  return neededAtStart(moduleId, context, new Set()) ? 'vendor' : 'vendor-screens';
+}
+
+const startModules = new Map<string, boolean>();
+
+/** Whether a chain of static imports leads from the page's entry to the module. */
+function neededAtStart(moduleId: string, context: ChunkingContext, visiting: Set<string>): boolean {
+  const known = startModules.get(moduleId);
+  if (known !== undefined) return known;
+  const info = context.getModuleInfo(moduleId);
+  if (!info) return false;
+  if (info.isEntry) return true;
+  visiting.add(moduleId);
+  const needed = info.importers.some(
+    (importer) => !visiting.has(importer) && neededAtStart(importer, context, visiting),
+  );
+  visiting.delete(moduleId);
+  // A module inside an import cycle may be judged before the whole cycle is known: keep only
+  // the certain answers.
+  if (needed || visiting.size === 0) startModules.set(moduleId, needed);
+  return needed;
+}
 
 /** The colour of the app's top bar (MUI's default primary), also the phone's status bar. */
 const themeColor = '#1976d2';
 
 export default defineConfig({
   plugins: [
+    muiPathImports(import.meta.dirname),
     react(),
     VitePWA({
       // A new build activates at once and the register script reloads the open app onto it.
@@ -71,18 +107,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            {
-              // The libraries change less often than the app: their chunk stays cached across
-              // releases of the app.
-              name: 'vendor',
-              test: /node_modules[\\/](react|react-dom|scheduler|@mui|@emotion|@babel[\\/]runtime|react-is|react-transition-group|@popperjs|stylis|hoist-non-react-statics|clsx|prop-types)[\\/]/,
-            },
-          ],
+          groups: [{ name: vendorChunkOf, debugName: 'vendor' }],
         },
       },
     },
   },
+  // Imported on demand: bundled up front, so the dev server does not reload the page mid-session.
+  optimizeDeps: { include: ['@mui/material/Tooltip'] },
   worker: {
     format: 'es',
   },

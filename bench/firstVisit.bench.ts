@@ -40,10 +40,13 @@ async function visit(app: BuiltApp, url: string, homeText: string): Promise<Visi
   let transferredBytes = 0;
   let home = false;
   page.on('requestfinished', (request) => {
+    // Only what finished before the home screen showed: the downloads that follow it (the
+    // other screens, the service worker's) are not part of the visit's wait.
+    if (home) return;
     void (async () => {
       const sizes = await request.sizes();
       const response = await request.response();
-      if (home || !response) return;
+      if (!response) return;
       transferredBytes += sizes.responseBodySize + sizes.responseHeadersSize;
       if (request.resourceType() === 'script') {
         scripts.push({

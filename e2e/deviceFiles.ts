@@ -31,7 +31,7 @@ export function settingsFile(settings: Record<string, unknown> = {}): string {
 }
 
 /** Writes whole files into the origin private file system of the page's origin. */
-async function writeDeviceFiles(page: Page, files: Record<string, string>): Promise<void> {
+export async function writeDeviceFiles(page: Page, files: Record<string, string>): Promise<void> {
   await page.evaluate(async (entries) => {
     const root = await navigator.storage.getDirectory();
     for (const [name, text] of entries) {

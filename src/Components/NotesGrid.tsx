@@ -1,5 +1,4 @@
 import { Box, CircularProgress, GlobalStyles, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import type { Note } from '../Models/Note';
 import { FontSizeSetting, NoteLayoutSetting, NoteOrderSetting } from '../Models/Setting';
@@ -8,20 +7,13 @@ import { ServiceManager } from '../Services/ServiceManager';
 import { onScreenBackground } from '../Utilities/colors';
 import { searchWords } from '../Utilities/noteSearch';
 import { isDarkMode } from './darkMode';
-import { NoteCard, noteCardLook, noteCardStyles } from './NoteCard';
+import { noteCardLook, noteCardStyles } from './NoteCard';
+import { cellSpacing, outerSpacing } from './notesGridLayout';
+import { notesRows } from './notesRowsLoader';
 import { useElementWidth } from './useElementWidth';
 import { useKeptScrollOffset } from './useKeptScrollOffset';
-import { useRowsOnScreenFirst } from './useRowsOnScreenFirst';
 import { useShownNotes } from './useShownNotes';
 
-/** Space around the whole grid. */
-const outerSpacing = 25;
-/** Space between rows and between columns. */
-const cellSpacing = 30;
-/** Rows drawn beyond each edge of the visible part, so a fast scroll shows no empty gap. */
-const overscanRows = 3;
-/** New cards laid out and painted in one frame at most, so a flick never stalls the page. */
-const newCardsPerFrame = 4;
 /** MUI measures a spinner's stroke in units of a 44-wide box. */
 const spinnerSize = 60;
 const spinnerStroke = 4;
@@ -57,64 +49,23 @@ export function NotesGrid({ onOpenNote, search = null }: NotesGridProps) {
   useScrollOffsetAcrossSearch(scrollRef, query !== null);
   const cellWidth = Math.max(0, (width - 2 * outerSpacing - (columns - 1) * cellSpacing) / columns);
   const rowHeight = cellWidth / widthPerHeight;
-  const rowCount = Math.ceil(notes.length / columns);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler.
-  const virtualizer = useVirtualizer({
-    count: rowCount,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    gap: cellSpacing,
-    paddingStart: outerSpacing,
-    paddingEnd: outerSpacing,
-    overscan: overscanRows,
-    // React draws new rows in a task of its own, not inside the frame that handles the scroll.
-    useFlushSync: false,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
-  const rows = useRowsOnScreenFirst(
-    virtualizer,
-    Math.max(1, Math.floor(newCardsPerFrame / columns)),
-  );
-
   const statusColor = onScreenBackground(dark);
 
   let content;
   if (notes.length > 0) {
-    const rowStyle = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
     content = (
-      <div
-        role="list"
-        aria-label="Notes"
-        className="NotesGrid-list"
-        style={{ height: virtualizer.getTotalSize(), ...noteCardLook(dark, titleSize) }}
-      >
-        {rows.map((row) => (
-          <div
-            key={row.key}
-            className="NotesGrid-row"
-            style={{ ...rowStyle, height: row.size, transform: `translateY(${row.start}px)` }}
-          >
-            {notes.slice(row.index * columns, (row.index + 1) * columns).map((note, column) => (
-              <div
-                key={note.id}
-                role="listitem"
-                aria-posinset={row.index * columns + column + 1}
-                aria-setsize={notes.length}
-                className="NotesGrid-cell"
-              >
-                <NoteCard
-                  note={note}
-                  color={note.color}
-                  titleSize={titleSize}
-                  height={row.size}
-                  words={words}
-                  onOpen={onOpenNote}
-                />
-              </div>
-            ))}
-          </div>
-        ))}
-      </div>
+      <notesRows.Component
+        notes={notes}
+        columns={columns}
+        rowHeight={rowHeight}
+        scrollRef={scrollRef}
+        look={noteCardLook(dark, titleSize)}
+        titleSize={titleSize}
+        words={words}
+        onOpenNote={onOpenNote}
+        fallback={<NotesLoading color={statusColor} />}
+        statusColor={statusColor}
+      />
     );
   } else if (query !== null && allNotes.length > 0) {
     content = (
@@ -131,17 +82,7 @@ export function NotesGrid({ onOpenNote, search = null }: NotesGridProps) {
       </Centred>
     );
   } else {
-    content = (
-      <Centred>
-        <CircularProgress
-          aria-label="Loading notes"
-          size={spinnerSize}
-          thickness={(spinnerStroke * 44) / spinnerSize}
-          sx={{ color: statusColor }}
-        />
-        <Typography sx={{ mt: '16px', color: statusColor }}>Awaiting result...</Typography>
-      </Centred>
-    );
+    content = <NotesLoading color={statusColor} />;
   }
 
   return (
@@ -205,6 +146,21 @@ const notesGridStyles = (
     }}
   />
 );
+
+/** Shown while the notes load (and, on a start with notes, while the list's code arrives). */
+function NotesLoading({ color }: { color: string }) {
+  return (
+    <Centred>
+      <CircularProgress
+        aria-label="Loading notes"
+        size={spinnerSize}
+        thickness={(spinnerStroke * 44) / spinnerSize}
+        sx={{ color }}
+      />
+      <Typography sx={{ mt: '16px', color }}>Awaiting result...</Typography>
+    </Centred>
+  );
+}
 
 function Centred({ children }: { children: ReactNode }) {
   return (

@@ -1,8 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Fab, IconButton, Tooltip } from '@mui/material';
+import { Box, Fab, IconButton } from '@mui/material';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { LaterTooltip } from '../Components/LaterTooltip';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { readableColumnWidth } from '../Components/ScreenScaffold';
 import { SearchBar } from '../Components/SearchBar';
@@ -11,8 +12,7 @@ import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode } from '../Components/darkMode';
 import { screenBackground } from '../Utilities/colors';
 import { useListeners, useRedraw } from '../Utilities/useListeners';
-import { RecordPage } from './RecordPage';
-import { SettingsPage } from './SettingsPage';
+import { recordScreen, settingsScreen } from './lazyScreens';
 
 /** The home screen: the notes, oldest first, with the ways to the settings and the record screen. */
 export function NotesPage() {
@@ -39,11 +39,11 @@ export function NotesPage() {
   // Kept from render to render: typing in the search field redraws this screen at every key.
   const createButton = useMemo(
     () => (
-      <Tooltip title="Create new note">
+      <LaterTooltip title="Create new note">
         <Fab
           color="primary"
           aria-label="Create new note"
-          onClick={() => navigator.push(<RecordPage />)}
+          onClick={() => navigator.push(<recordScreen.Screen />)}
           sx={{
             position: 'fixed',
             // At the right edge of the column, or of a phone's screen.
@@ -53,7 +53,7 @@ export function NotesPage() {
         >
           <AddIcon sx={{ fontSize: 40 }} />
         </Fab>
-      </Tooltip>
+      </LaterTooltip>
     ),
     [navigator],
   );
@@ -84,7 +84,7 @@ export function NotesPage() {
               edge="end"
               color="inherit"
               aria-label="Settings"
-              onClick={() => navigator.push(<SettingsPage />)}
+              onClick={() => navigator.push(<settingsScreen.Screen />)}
             >
               <SettingsIcon sx={{ fontSize: 35 }} />
             </IconButton>

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { NotesGrid } from '../Components/NotesGrid';
 import type { Note } from '../Models/Note';
 import type { NotesSearch, NotesService, NotesWidgetContext } from '../Services/NotesService';
-import { DetailPage } from './DetailPage';
+import { detailScreen } from './lazyScreens';
 
 /** Hands the notes list's note area to the store, which offers it as `createNotesWidget`. */
 export function registerNotesWidget(notesService: NotesService): void {
@@ -18,6 +18,9 @@ function NotesArea({
   context: NotesWidgetContext;
   search: NotesSearch | null;
 }) {
-  const openNote = useCallback((note: Note) => context.push(<DetailPage note={note} />), [context]);
+  const openNote = useCallback(
+    (note: Note) => context.push(<detailScreen.Screen note={note} />),
+    [context],
+  );
   return <NotesGrid onOpenNote={openNote} search={search} />;
 }

@@ -1,6 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedConnectivityChecker } from '../platform/connectivity/memory';
+import { MemoryRemoteConfigClient } from '../platform/remoteConfig/memory';
 import { startTestRegistry, type TestRegistry } from '../testing/registry';
+
+/** A remote config whose fetch answers only when the test lets it. */
+class HeldRemoteConfig extends MemoryRemoteConfigClient {
+  private _release: () => void = () => {};
+  private readonly _held = new Promise<void>((resolve) => (this._release = resolve));
+  fetching = false;
+
+  override async fetchAndActivate(): Promise<boolean> {
+    this.fetching = true;
+    await this._held;
+    return super.fetchAndActivate();
+  }
+
+  release(): void {
+    this._release();
+  }
+}
 
 let registry: TestRegistry;
 let checker: FixedConnectivityChecker;
@@ -66,6 +84,24 @@ describe('InternetConnectionService', () => {
     expect(checker.checks).toBe(3);
     await runFor(3);
     expect(checker.checks).toBe(5);
+  });
+
+  it('sends the first check while the remote config is still fetching, and takes its answer in its turn', async () => {
+    checker = new FixedConnectivityChecker(false);
+    const remoteConfig = new HeldRemoteConfig();
+    const starting = startTestRegistry({
+      connectivity: checker,
+      remoteConfig,
+      waitForNotes: false,
+    });
+    await vi.waitFor(() => expect(remoteConfig.fetching).toBe(true));
+    expect(checker.checks).toBe(1);
+
+    remoteConfig.release();
+    registry = await starting;
+    expect(registry.services._internetConnectionService._hasConnection).toBe(false);
+    // The early check is the first of the two back-to-back ones, not a third.
+    expect(checker.checks).toBe(2);
   });
 
   it('a subscriber that removes itself is no longer called; the loop goes on', async () => {

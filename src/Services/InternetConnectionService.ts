@@ -4,6 +4,20 @@ import { platform } from './ServiceManager';
 
 const pauseBetweenChecksMillis = 1_500;
 
+/** A first check sent ahead of the service's own turn, and the answer it will give. */
+export interface EarlyCheck {
+  checker: ConnectivityChecker;
+  answer: Promise<boolean>;
+}
+
+/**
+ * Sends the first check now. Start-up waits for several round trips before the home screen; on a
+ * slow link the probe costs far less travelling beside the others than after them.
+ */
+export function sendEarlyCheck(checker: ConnectivityChecker): EarlyCheck {
+  return { checker, answer: checker.hasInternetAccess() };
+}
+
 /** Whether the device can reach the internet now; announces every change. */
 export class InternetConnectionService {
   /** Unset until the first check of `init` has finished. */
@@ -11,9 +25,10 @@ export class InternetConnectionService {
   readonly onInternetConnectionStateChanged = new ListenerMap();
   _connectionChecker: ConnectivityChecker | undefined;
 
-  async init(): Promise<void> {
-    this._connectionChecker = platform().createConnectivityChecker();
-    this._hasConnection = await this._connectionChecker.hasInternetAccess();
+  /** Takes the answer of a check already sent, if there is one, as its first result. */
+  async init(early?: EarlyCheck): Promise<void> {
+    this._connectionChecker = early?.checker ?? platform().createConnectivityChecker();
+    this._hasConnection = await (early?.answer ?? this._connectionChecker.hasInternetAccess());
     void this.checkConnectionEnumerator();
   }
 

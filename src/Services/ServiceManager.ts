@@ -3,7 +3,7 @@ import type { Preferences } from '../platform/preferences/types';
 import { AdsService } from './AdsService';
 import { AuthService } from './AuthService';
 import { FirebaseRemoteConfigService } from './FirebaseRemoteConfigService';
-import { InternetConnectionService } from './InternetConnectionService';
+import { InternetConnectionService, sendEarlyCheck } from './InternetConnectionService';
 import { englishPrompt, turkishPrompt } from './notePrompts';
 import { NotesService } from './NotesService';
 import { OpenAIService } from './OpenAIService';
@@ -53,6 +53,8 @@ export class ServiceManager {
   /** Creates and initialises the services in their dependency order. */
   async init(platform: Platform): Promise<void> {
     this._platform = platform;
+    // Its answer is waited for only in its turn below, but it travels beside the remote config.
+    const connectivityCheck = sendEarlyCheck(platform.createConnectivityChecker());
 
     this._remoteConfig = new FirebaseRemoteConfigService();
     await this._remoteConfig.init();
@@ -66,7 +68,7 @@ export class ServiceManager {
     this._authService.init();
 
     this._internetConnectionService = new InternetConnectionService();
-    await this._internetConnectionService.init();
+    await this._internetConnectionService.init(connectivityCheck);
 
     this._timeService = new TimeService();
 

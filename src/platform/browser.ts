@@ -16,6 +16,7 @@ import { BrowserDeviceInfo } from './deviceInfo/browser';
 import { IndexedDbDocumentStore } from './documents/local';
 import { BrowserFileTransfer } from './fileTransfer/browser';
 import { OpfsFileSystem } from './files/browser';
+import { EarlyResponseHttpClient, earlyResponsesGlobal, type EarlyResponses } from './http/early';
 import { FetchHttpClient } from './http/fetch';
 import type { HttpClient } from './http/types';
 import { VoskBrowserEngine } from './offlineSpeech/browser';
@@ -32,7 +33,10 @@ import { WorkerZipReader } from './zip/browser';
 
 /** The platform of the web app: the browser's own facilities, local or Firebase services by mode. */
 export async function createBrowserPlatform(config: AppConfig): Promise<Platform> {
-  const http = new FetchHttpClient();
+  const http = new EarlyResponseHttpClient(
+    new FetchHttpClient(),
+    (window as unknown as Record<string, EarlyResponses | undefined>)[earlyResponsesGlobal] ?? {},
+  );
   const clock = new SystemClock();
   const preferences = new LocalStoragePreferences(window.localStorage);
   const cloud = await cloudServices(config, preferences, clock, http);
