@@ -1,13 +1,15 @@
 import { pathSegments } from '../files/paths';
 import type { UnpackLimits, ZipReader, ZipUnpacking } from './types';
+import type { WriterStart } from './opfsWrite.worker';
 import type { UnzipAnswer, UnzipRequest } from './unzip.worker';
 
 /** Bytes handed to the worker but not yet written, beyond which `push` waits. */
 const maxBytesInFlight = 2 * 1024 * 1024;
 
 /**
- * Unpacks in a Web Worker of its own per archive, so a large model never blocks the page; the
- * worker writes each entry into the origin private file system as it inflates.
+ * Unpacks in Web Workers of its own per archive, so a large model never blocks the page: one
+ * inflates, and hands each entry as it inflates to the other, which writes it into the origin
+ * private file system meanwhile.
  */
 export class WorkerZipReader implements ZipReader {
   unpack(directory: string, limits: UnpackLimits): ZipUnpacking {
@@ -17,6 +19,9 @@ export class WorkerZipReader implements ZipReader {
 
 class WorkerUnpacking implements ZipUnpacking {
   private readonly _worker = new Worker(new URL('./unzip.worker.ts', import.meta.url), {
+    type: 'module',
+  });
+  private readonly _writer = new Worker(new URL('./opfsWrite.worker.ts', import.meta.url), {
     type: 'module',
   });
   private readonly _waiting = new Map<number, { bytes: number; settle: (error?: Error) => void }>();
@@ -32,7 +37,14 @@ class WorkerUnpacking implements ZipUnpacking {
       event.preventDefault();
       this._fail(new Error(`The unzip worker failed: ${event.message}`));
     };
-    this._post({ kind: 'start', directory, limits });
+    this._writer.onerror = (event) => {
+      event.preventDefault();
+      this._fail(new Error(`The worker writing the unzipped files failed: ${event.message}`));
+    };
+    const channel = new MessageChannel();
+    const writerStart: WriterStart = { directory, port: channel.port2 };
+    this._writer.postMessage(writerStart, [channel.port2]);
+    this._post({ kind: 'start', writer: channel.port1, limits }, [channel.port1]);
   }
 
   async push(chunk: Uint8Array): Promise<void> {
@@ -108,12 +120,13 @@ class WorkerUnpacking implements ZipUnpacking {
     this._end();
   }
 
-  private _post(request: UnzipRequest, transfer: ArrayBuffer[] = []): void {
+  private _post(request: UnzipRequest, transfer: Transferable[] = []): void {
     this._worker.postMessage(request, transfer);
   }
 
   private _end(): void {
     this._ended = true;
     this._worker.terminate();
+    this._writer.terminate();
   }
 }

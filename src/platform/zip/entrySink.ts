@@ -12,6 +12,8 @@ export interface EntrySink {
    * archive gives, within the unpacking's limit; the file ends at what is written.
    */
   openFile(segments: string[], declaredBytes: number): Promise<EntryFile>;
+  /** After the last entry: settles once every file is written and closed. */
+  finish(): Promise<void>;
   /** Closes what is still open after a failure; never fails. */
   abandon(): Promise<void>;
 }

@@ -39,6 +39,8 @@ class FileSystemSink implements EntrySink {
     };
   }
 
+  async finish(): Promise<void> {}
+
   async abandon(): Promise<void> {}
 
   private _path(segments: string[]): string {

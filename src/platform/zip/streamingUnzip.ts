@@ -19,8 +19,8 @@ const MiB = 1024 * KiB;
 const inflatePieceBytes = 64 * KiB;
 
 /**
- * fflate's streaming unzip feeding a sink: each pushed chunk is inflated and its entries written
- * before the next is taken, so only one chunk's worth of inflated bytes is held at a time.
+ * fflate's streaming unzip feeding a sink: each pushed chunk is inflated and its entries handed to
+ * the sink before the next is taken, so only one chunk's worth of inflated bytes is held here.
  */
 export class StreamingUnzipper {
   private readonly _unzip = new Unzip();
@@ -57,8 +57,11 @@ export class StreamingUnzipper {
 
   async finish(): Promise<void> {
     await this.push(new Uint8Array(0), true);
-    if (this._file) {
-      this._failure = new Error('The archive ends in the middle of a file.');
+    try {
+      if (this._file) throw new Error('The archive ends in the middle of a file.');
+      await this._sink.finish();
+    } catch (error) {
+      this._failure = asError(error);
       await this._sink.abandon();
       throw this._failure;
     }

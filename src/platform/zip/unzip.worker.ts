@@ -1,9 +1,10 @@
-import { OpfsSink } from './opfsSink';
 import { StreamingUnzipper } from './streamingUnzip';
 import type { UnpackLimits } from './types';
+import { WriterSink } from './writerSink';
 
 export type UnzipRequest =
-  | { kind: 'start'; directory: string[]; limits: UnpackLimits }
+  /** `writer` is a port to the worker that writes the files (`opfsWrite.worker.ts`). */
+  | { kind: 'start'; writer: MessagePort; limits: UnpackLimits }
   | { kind: 'chunk'; id: number; bytes: Uint8Array }
   | { kind: 'finish'; id: number }
   | { kind: 'cancel'; id: number };
@@ -14,8 +15,8 @@ export interface UnzipAnswer {
 }
 
 let unzipper: StreamingUnzipper | null = null;
-let sink: OpfsSink | null = null;
-// Requests are handled one after the other: a chunk is written before the next is inflated.
+let sink: WriterSink | null = null;
+// Requests are handled one after the other: a chunk is handed to the writer before the next is inflated.
 let queue = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<UnzipRequest>) => {
@@ -25,7 +26,7 @@ self.onmessage = (event: MessageEvent<UnzipRequest>) => {
 
 async function handle(request: UnzipRequest): Promise<void> {
   if (request.kind === 'start') {
-    sink = new OpfsSink(navigator.storage.getDirectory(), request.directory);
+    sink = new WriterSink(request.writer);
     unzipper = new StreamingUnzipper(sink, request.limits);
     return;
   }
