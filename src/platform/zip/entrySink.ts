@@ -6,6 +6,8 @@ export interface EntryFile {
 
 /** Where an unpacked archive's entries go; paths are relative to the unpacking's folder. */
 export interface EntrySink {
+  /** Whether a file's `write` is done with the bytes once it settles, so they may be freed. */
+  readonly copiesWrites: boolean;
   mkdir(segments: string[]): Promise<void>;
   /**
    * Creates (or empties) the file and its missing parent folders. `declaredBytes` is the size the

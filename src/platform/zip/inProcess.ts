@@ -21,6 +21,8 @@ export class InProcessZipReader implements ZipReader {
 }
 
 class FileSystemSink implements EntrySink {
+  readonly copiesWrites = false;
+
   constructor(
     private readonly _files: FileSystem,
     private readonly _directory: string,

@@ -1,12 +1,14 @@
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import type { EntryFile, EntrySink } from './entrySink';
 import { archiveEntrySegments } from './entryPath';
+import { releaseBuffer } from './releaseBuffer';
 import type { UnpackLimits } from './types';
 
 type Step =
   | { kind: 'mkdir'; segments: string[] }
   | { kind: 'open'; segments: string[]; declaredBytes: number }
-  | { kind: 'data'; bytes: Uint8Array }
+  /** `inflated`: a buffer of its own, made by the inflation; otherwise a view of the archive. */
+  | { kind: 'data'; bytes: Uint8Array; inflated: boolean }
   | { kind: 'close' };
 
 const KiB = 1024;
@@ -78,6 +80,7 @@ export class StreamingUnzipper {
     this._declared += file.originalSize ?? 0;
     this._checkSize(this._declared);
     this._steps.push({ kind: 'open', segments, declaredBytes: file.originalSize ?? 0 });
+    const inflated = file.compression === UnzipInflate.compression;
     file.ondata = (error, bytes, final) => {
       if (error) {
         this._failure ??= new Error(
@@ -93,7 +96,7 @@ export class StreamingUnzipper {
         file.terminate();
         return;
       }
-      if (bytes.length > 0) this._steps.push({ kind: 'data', bytes });
+      if (bytes.length > 0) this._steps.push({ kind: 'data', bytes, inflated });
       if (final) this._steps.push({ kind: 'close' });
     };
     file.start();
@@ -122,6 +125,7 @@ export class StreamingUnzipper {
           break;
         case 'data':
           await this._file?.write(step.bytes);
+          if (step.inflated && this._sink.copiesWrites) releaseBuffer(step.bytes);
           break;
         case 'close':
           await this._file?.close();

@@ -1,3 +1,4 @@
+import { releaseBuffer } from './releaseBuffer';
 import { StreamingUnzipper } from './streamingUnzip';
 import type { UnpackLimits } from './types';
 import { WriterSink } from './writerSink';
@@ -16,6 +17,11 @@ export interface UnzipAnswer {
 
 let unzipper: StreamingUnzipper | null = null;
 let sink: WriterSink | null = null;
+/**
+ * The chunk before the last: fflate may keep a view of a chunk's tail until the next is pushed,
+ * and of none before it.
+ */
+let spentChunk: Uint8Array | null = null;
 // Requests are handled one after the other: a chunk is handed to the writer before the next is inflated.
 let queue = Promise.resolve();
 
@@ -32,8 +38,11 @@ async function handle(request: UnzipRequest): Promise<void> {
   }
   const answer: UnzipAnswer = { id: request.id };
   try {
-    if (request.kind === 'chunk') await unzipper?.push(request.bytes);
-    else if (request.kind === 'finish') await unzipper?.finish();
+    if (request.kind === 'chunk') {
+      await unzipper?.push(request.bytes);
+      if (spentChunk) releaseBuffer(spentChunk);
+      spentChunk = request.bytes;
+    } else if (request.kind === 'finish') await unzipper?.finish();
     else await sink?.abandon();
   } catch (error) {
     answer.error = error instanceof Error ? error.message : String(error);

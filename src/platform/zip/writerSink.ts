@@ -13,6 +13,7 @@ const maxFilesAtWriter = 16;
  * are copied into a few reused batch buffers that travel to the writer and back without copies.
  */
 export class WriterSink implements EntrySink {
+  readonly copiesWrites = true;
   private _batch: Uint8Array | null = null;
   private _gathered = 0;
   private _pieces: BatchPiece[] = [];
