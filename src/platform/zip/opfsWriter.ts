@@ -94,10 +94,7 @@ export class OpfsWriter {
       } else this._answer({ kind: 'finished' });
     } catch (error) {
       this._failed = true;
-      this._answer({
-        kind: 'failed',
-        error: error instanceof Error ? error.message : String(error),
-      });
+      this._answer({ kind: 'failed', error: reason(error) });
     }
   }
 
@@ -134,11 +131,17 @@ export class OpfsWriter {
     let release = () => {};
     this._released.set(path, new Promise<void>((resolve) => (release = resolve)));
     const opening = earlier.then(async () => {
-      const folder = await this._folder(segments.slice(0, -1));
-      const file = await folder.getFileHandle(segments.at(-1) ?? '', { create: true });
-      const handle = await (file as unknown as SyncAccessFileHandle).createSyncAccessHandle();
-      if (declaredBytes > growFilesLongerThan) handle.truncate(declaredBytes);
-      return { handle, written: 0, release };
+      try {
+        const folder = await this._folder(segments.slice(0, -1));
+        const file = await folder.getFileHandle(segments.at(-1) ?? '', { create: true });
+        const handle = await (file as unknown as SyncAccessFileHandle).createSyncAccessHandle();
+        if (declaredBytes > growFilesLongerThan) handle.truncate(declaredBytes);
+        return { handle, written: 0, release };
+      } catch (error) {
+        throw new Error(`The unpacked file "${path}" cannot be written: ${reason(error)}`, {
+          cause: error,
+        });
+      }
     });
     opening.catch(release);
     return opening;
@@ -187,4 +190,8 @@ async function descend(
     folder = await folder.getDirectoryHandle(segment, { create: true });
   }
   return folder;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
