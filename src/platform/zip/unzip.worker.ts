@@ -4,8 +4,8 @@ import type { UnpackLimits } from './types';
 import { WriterSink } from './writerSink';
 
 export type UnzipRequest =
-  /** `writer` is a port to the worker that writes the files (`opfsWrite.worker.ts`). */
-  | { kind: 'start'; writer: MessagePort; limits: UnpackLimits }
+  /** `writers` are ports to the workers that write the files (`opfsWrite.worker.ts`). */
+  | { kind: 'start'; writers: MessagePort[]; limits: UnpackLimits }
   | { kind: 'chunk'; id: number; bytes: Uint8Array }
   | { kind: 'finish'; id: number }
   | { kind: 'cancel'; id: number };
@@ -32,7 +32,7 @@ self.onmessage = (event: MessageEvent<UnzipRequest>) => {
 
 async function handle(request: UnzipRequest): Promise<void> {
   if (request.kind === 'start') {
-    sink = new WriterSink(request.writer);
+    sink = new WriterSink(request.writers);
     unzipper = new StreamingUnzipper(sink, request.limits);
     return;
   }
