@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { modelBytes } from '../../testing/modelFixtures';
 import { OpfsFileSystem } from '../files/browser';
 import { WorkerZipReader } from './browser';
+import { writeBatchBytes } from './opfsWriter';
 
 const MiB = 1024 * 1024;
 const folder = 'zip-reader-test';
@@ -49,12 +50,12 @@ async function checkFiles(expected: Record<string, Uint8Array>): Promise<void> {
 }
 
 describe('WorkerZipReader', () => {
-  // The worker gathers inflated bytes into batches of a few MiB: sizes around and across them.
+  // The worker gathers inflated bytes into batches: sizes around and across them.
   it.each([
     ['an empty file', 0],
     ['a small file', 1_000],
-    ['a file one byte past a batch', 2 * MiB + 1],
-    ['a file one byte past four batches', 8 * MiB + 1],
+    ['a file one byte past a batch', writeBatchBytes + 1],
+    ['a file one byte past four batches', 4 * writeBatchBytes + 1],
     ['a file of several batches', 9 * MiB + 12_345],
   ])('writes %s byte for byte', async (_name, length) => {
     const bytes = modelBytes(length, length + 1);

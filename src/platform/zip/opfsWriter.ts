@@ -40,12 +40,15 @@ interface OpenFile {
   release: () => void;
 }
 
+/** The length of the buffers that batches travel in. */
+export const writeBatchBytes = 1024 * 1024;
+
 /**
- * A file longer than this is grown to its declared size when opened, which spares a quota request
- * at each of its writes; a shorter one is written at once when closed, so growing it first would
- * only add a round trip.
+ * A file longer than a batch is grown to its declared size when opened, which spares a quota
+ * request at each of its writes; a shorter one is mostly written at once when closed, so growing it
+ * first would only add a round trip.
  */
-const growFilesLongerThan = 2 * 1024 * 1024;
+const growFilesLongerThan = writeBatchBytes;
 
 /**
  * Writes unpacked entries into a folder of the origin private file system through sync access

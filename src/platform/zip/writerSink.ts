@@ -1,10 +1,13 @@
 import type { EntryFile, EntrySink } from './entrySink';
-import type { BatchPiece, WriteAnswer, WriteRequest } from './opfsWriter';
+import {
+  writeBatchBytes as batchBytes,
+  type BatchPiece,
+  type WriteAnswer,
+  type WriteRequest,
+} from './opfsWriter';
 
-/** Inflated bytes are gathered into buffers this long, handed to a writer whole. */
-const batchBytes = 2 * 1024 * 1024;
 /** Batches handed to the writers and not yet written, beyond which inflation waits. */
-const maxBatchesAtWriters = 3;
+const maxBatchesAtWriters = 4;
 /** Files a writer has been told to open and not yet closed, beyond which inflation waits. */
 const maxFilesAtWriter = 32;
 
