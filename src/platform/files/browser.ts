@@ -173,18 +173,24 @@ async function moveDirectoryContents(
   // Listed first: moving entries out while iterating could skip some.
   const handles: FileSystemHandle[] = [];
   for await (const handle of directoryHandles(source)) handles.push(handle);
-  await eachAtMost(
-    handles.filter((handle) => handle.kind === 'file'),
-    concurrentMoves,
-    (file) => moveFile(file as FileSystemFileHandle, target, file.name),
-  );
-  for (const handle of handles) {
-    if (handle.kind === 'file') continue;
-    await moveDirectoryContents(
-      handle as FileSystemDirectoryHandle,
-      await target.getDirectoryHandle(handle.name, { create: true }),
-    );
-  }
+  // Subdirectories are moved alongside the files, each its files several at a time.
+  const moves = await Promise.allSettled([
+    eachAtMost(
+      handles.filter((handle) => handle.kind === 'file'),
+      concurrentMoves,
+      (file) => moveFile(file as FileSystemFileHandle, target, file.name),
+    ),
+    ...handles
+      .filter((handle) => handle.kind === 'directory')
+      .map(async (directory) =>
+        moveDirectoryContents(
+          directory as FileSystemDirectoryHandle,
+          await target.getDirectoryHandle(directory.name, { create: true }),
+        ),
+      ),
+  ]);
+  const failed = moves.find((move) => move.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /**
