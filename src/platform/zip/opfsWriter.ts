@@ -130,9 +130,11 @@ export class OpfsWriter {
 
   private _open(segments: string[], declaredBytes: number): Promise<OpenFile> {
     const path = segments.join('/');
-    const earlier = this._released.get(path) ?? Promise.resolve();
+    // By lower case too, for file systems that do not tell case apart.
+    const key = path.toLowerCase();
+    const earlier = this._released.get(key) ?? Promise.resolve();
     let release = () => {};
-    this._released.set(path, new Promise<void>((resolve) => (release = resolve)));
+    this._released.set(key, new Promise<void>((resolve) => (release = resolve)));
     const opening = earlier.then(async () => {
       try {
         const folder = await this._folder(segments.slice(0, -1));
