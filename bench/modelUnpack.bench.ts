@@ -22,7 +22,7 @@ import { report, round, type Row } from './report';
  */
 const name = 'vosk-model-bench-0.1';
 const targetArchiveBytes = 50 * 1024 * 1024;
-const runs = 3;
+const runs = 5;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MiB = 1024 * 1024;
 const timeGoal = 1.3;

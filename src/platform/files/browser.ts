@@ -163,6 +163,9 @@ export class OpfsFileSystem implements FileSystem {
   }
 }
 
+/** Each move is a round trip to the browser, which answers several at once. */
+const concurrentMoves = 16;
+
 async function moveDirectoryContents(
   source: FileSystemDirectoryHandle,
   target: FileSystemDirectoryHandle,
@@ -170,16 +173,50 @@ async function moveDirectoryContents(
   // Listed first: moving entries out while iterating could skip some.
   const handles: FileSystemHandle[] = [];
   for await (const handle of directoryHandles(source)) handles.push(handle);
-  for (const handle of handles) {
-    if (handle.kind === 'file') {
-      await moveFile(handle as FileSystemFileHandle, target, handle.name);
-    } else {
-      await moveDirectoryContents(
-        handle as FileSystemDirectoryHandle,
-        await target.getDirectoryHandle(handle.name, { create: true }),
-      );
+  // Subdirectories are moved alongside the files, each its files several at a time.
+  const moves = await Promise.allSettled([
+    eachAtMost(
+      handles.filter((handle) => handle.kind === 'file'),
+      concurrentMoves,
+      (file) => moveFile(file as FileSystemFileHandle, target, file.name),
+    ),
+    ...handles
+      .filter((handle) => handle.kind === 'directory')
+      .map(async (directory) =>
+        moveDirectoryContents(
+          directory as FileSystemDirectoryHandle,
+          await target.getDirectoryHandle(directory.name, { create: true }),
+        ),
+      ),
+  ]);
+  const failed = moves.find((move) => move.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
+ * Runs `work` on every item, at most `limit` at a time; after a failure no more are started, and
+ * the first failure is thrown once those running have ended.
+ */
+async function eachAtMost<T>(
+  items: T[],
+  limit: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | null = null;
+  const lane = async () => {
+    while (next < items.length && !failure) {
+      const item = items[next] as T;
+      next += 1;
+      try {
+        await work(item);
+      } catch (error) {
+        failure ??= { error };
+      }
     }
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  if (failure) throw (failure as { error: unknown }).error;
 }
 
 async function moveFile(

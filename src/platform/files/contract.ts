@@ -68,8 +68,16 @@ export function describeFileSystemContract(
       await files.writeBytes(`${root}/staging/model/conf/model.conf`, bytes('conf'));
       await files.writeBytes(`${root}/staging/model/am/final.mdl`, bytes('mdl'));
       await files.mkdir(`${root}/staging/model/empty`);
+      // More files in one directory than are moved at a time.
+      const phones = Array.from({ length: 40 }, (_, index) => `part-${index}.int`);
+      for (const phone of phones) {
+        await files.writeBytes(`${root}/staging/model/phones/${phone}`, bytes(phone));
+      }
       await files.rename(`${root}/staging/model`, `${root}/models/ready`);
       expect(await files.isDirectory(`${root}/models/ready/empty`)).toBe(true);
+      for (const phone of phones) {
+        expect(await read(files, `${root}/models/ready/phones/${phone}`)).toBe(phone);
+      }
       expect(await read(files, `${root}/models/ready/conf/model.conf`)).toBe('conf');
       expect(await read(files, `${root}/models/ready/am/final.mdl`)).toBe('mdl');
       expect(await files.exists(`${root}/staging/model`)).toBe(false);

@@ -1,13 +1,20 @@
 import { pathSegments } from '../files/paths';
 import type { UnpackLimits, ZipReader, ZipUnpacking } from './types';
+import type { WriterStart } from './opfsWrite.worker';
 import type { UnzipAnswer, UnzipRequest } from './unzip.worker';
 
 /** Bytes handed to the worker but not yet written, beyond which `push` waits. */
 const maxBytesInFlight = 2 * 1024 * 1024;
+/**
+ * Writing and closing a file are round trips to the browser that hold up their writer: with two,
+ * the many small files at the end of a model are written two at a time.
+ */
+const writerCount = 2;
 
 /**
- * Unpacks in a Web Worker of its own per archive, so a large model never blocks the page; the
- * worker writes each entry into the origin private file system as it inflates.
+ * Unpacks in Web Workers of its own per archive, so a large model never blocks the page: one
+ * inflates, and hands each entry as it inflates to a writer, which writes it into the origin
+ * private file system meanwhile.
  */
 export class WorkerZipReader implements ZipReader {
   unpack(directory: string, limits: UnpackLimits): ZipUnpacking {
@@ -19,6 +26,10 @@ class WorkerUnpacking implements ZipUnpacking {
   private readonly _worker = new Worker(new URL('./unzip.worker.ts', import.meta.url), {
     type: 'module',
   });
+  private readonly _writers = Array.from(
+    { length: writerCount },
+    () => new Worker(new URL('./opfsWrite.worker.ts', import.meta.url), { type: 'module' }),
+  );
   private readonly _waiting = new Map<number, { bytes: number; settle: (error?: Error) => void }>();
   private _nextId = 0;
   private _inFlight = 0;
@@ -32,7 +43,17 @@ class WorkerUnpacking implements ZipUnpacking {
       event.preventDefault();
       this._fail(new Error(`The unzip worker failed: ${event.message}`));
     };
-    this._post({ kind: 'start', directory, limits });
+    const writers = this._writers.map((writer) => {
+      writer.onerror = (event) => {
+        event.preventDefault();
+        this._fail(new Error(`The worker writing the unzipped files failed: ${event.message}`));
+      };
+      const channel = new MessageChannel();
+      const writerStart: WriterStart = { directory, port: channel.port2 };
+      writer.postMessage(writerStart, [channel.port2]);
+      return channel.port1;
+    });
+    this._post({ kind: 'start', writers, limits }, writers);
   }
 
   async push(chunk: Uint8Array): Promise<void> {
@@ -108,12 +129,13 @@ class WorkerUnpacking implements ZipUnpacking {
     this._end();
   }
 
-  private _post(request: UnzipRequest, transfer: ArrayBuffer[] = []): void {
+  private _post(request: UnzipRequest, transfer: Transferable[] = []): void {
     this._worker.postMessage(request, transfer);
   }
 
   private _end(): void {
     this._ended = true;
     this._worker.terminate();
+    for (const writer of this._writers) writer.terminate();
   }
 }

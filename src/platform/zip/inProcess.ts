@@ -21,6 +21,8 @@ export class InProcessZipReader implements ZipReader {
 }
 
 class FileSystemSink implements EntrySink {
+  readonly copiesWrites = false;
+
   constructor(
     private readonly _files: FileSystem,
     private readonly _directory: string,
@@ -38,6 +40,8 @@ class FileSystemSink implements EntrySink {
       close: () => this._files.writeBytes(path, concat(chunks)),
     };
   }
+
+  async finish(): Promise<void> {}
 
   async abandon(): Promise<void> {}
 

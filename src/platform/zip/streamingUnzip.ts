@@ -1,12 +1,14 @@
 import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
 import type { EntryFile, EntrySink } from './entrySink';
 import { archiveEntrySegments } from './entryPath';
+import { releaseBuffer } from './releaseBuffer';
 import type { UnpackLimits } from './types';
 
 type Step =
   | { kind: 'mkdir'; segments: string[] }
   | { kind: 'open'; segments: string[]; declaredBytes: number }
-  | { kind: 'data'; bytes: Uint8Array }
+  /** `inflated`: a buffer of its own, made by the inflation; otherwise a view of the archive. */
+  | { kind: 'data'; bytes: Uint8Array; inflated: boolean }
   | { kind: 'close' };
 
 const KiB = 1024;
@@ -19,8 +21,8 @@ const MiB = 1024 * KiB;
 const inflatePieceBytes = 64 * KiB;
 
 /**
- * fflate's streaming unzip feeding a sink: each pushed chunk is inflated and its entries written
- * before the next is taken, so only one chunk's worth of inflated bytes is held at a time.
+ * fflate's streaming unzip feeding a sink: each pushed chunk is inflated and its entries handed to
+ * the sink before the next is taken, so only one chunk's worth of inflated bytes is held here.
  */
 export class StreamingUnzipper {
   private readonly _unzip = new Unzip();
@@ -57,8 +59,11 @@ export class StreamingUnzipper {
 
   async finish(): Promise<void> {
     await this.push(new Uint8Array(0), true);
-    if (this._file) {
-      this._failure = new Error('The archive ends in the middle of a file.');
+    try {
+      if (this._file) throw new Error('The archive ends in the middle of a file.');
+      await this._sink.finish();
+    } catch (error) {
+      this._failure = asError(error);
       await this._sink.abandon();
       throw this._failure;
     }
@@ -75,6 +80,7 @@ export class StreamingUnzipper {
     this._declared += file.originalSize ?? 0;
     this._checkSize(this._declared);
     this._steps.push({ kind: 'open', segments, declaredBytes: file.originalSize ?? 0 });
+    const inflated = file.compression === UnzipInflate.compression;
     file.ondata = (error, bytes, final) => {
       if (error) {
         this._failure ??= new Error(
@@ -90,7 +96,7 @@ export class StreamingUnzipper {
         file.terminate();
         return;
       }
-      if (bytes.length > 0) this._steps.push({ kind: 'data', bytes });
+      if (bytes.length > 0) this._steps.push({ kind: 'data', bytes, inflated });
       if (final) this._steps.push({ kind: 'close' });
     };
     file.start();
@@ -119,6 +125,7 @@ export class StreamingUnzipper {
           break;
         case 'data':
           await this._file?.write(step.bytes);
+          if (step.inflated && this._sink.copiesWrites) releaseBuffer(step.bytes);
           break;
         case 'close':
           await this._file?.close();

@@ -1,9 +1,11 @@
-import { OpfsSink } from './opfsSink';
+import { releaseBuffer } from './releaseBuffer';
 import { StreamingUnzipper } from './streamingUnzip';
 import type { UnpackLimits } from './types';
+import { WriterSink } from './writerSink';
 
 export type UnzipRequest =
-  | { kind: 'start'; directory: string[]; limits: UnpackLimits }
+  /** `writers` are ports to the workers that write the files (`opfsWrite.worker.ts`). */
+  | { kind: 'start'; writers: MessagePort[]; limits: UnpackLimits }
   | { kind: 'chunk'; id: number; bytes: Uint8Array }
   | { kind: 'finish'; id: number }
   | { kind: 'cancel'; id: number };
@@ -14,8 +16,13 @@ export interface UnzipAnswer {
 }
 
 let unzipper: StreamingUnzipper | null = null;
-let sink: OpfsSink | null = null;
-// Requests are handled one after the other: a chunk is written before the next is inflated.
+let sink: WriterSink | null = null;
+/**
+ * The chunk before the last: fflate may keep a view of a chunk's tail until the next is pushed,
+ * and of none before it.
+ */
+let spentChunk: Uint8Array | null = null;
+// Requests are handled one after the other: a chunk is handed to the writer before the next is inflated.
 let queue = Promise.resolve();
 
 self.onmessage = (event: MessageEvent<UnzipRequest>) => {
@@ -25,14 +32,17 @@ self.onmessage = (event: MessageEvent<UnzipRequest>) => {
 
 async function handle(request: UnzipRequest): Promise<void> {
   if (request.kind === 'start') {
-    sink = new OpfsSink(navigator.storage.getDirectory(), request.directory);
+    sink = new WriterSink(request.writers);
     unzipper = new StreamingUnzipper(sink, request.limits);
     return;
   }
   const answer: UnzipAnswer = { id: request.id };
   try {
-    if (request.kind === 'chunk') await unzipper?.push(request.bytes);
-    else if (request.kind === 'finish') await unzipper?.finish();
+    if (request.kind === 'chunk') {
+      await unzipper?.push(request.bytes);
+      if (spentChunk) releaseBuffer(spentChunk);
+      spentChunk = request.bytes;
+    } else if (request.kind === 'finish') await unzipper?.finish();
     else await sink?.abandon();
   } catch (error) {
     answer.error = error instanceof Error ? error.message : String(error);
