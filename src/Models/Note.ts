@@ -1,23 +1,35 @@
 export interface NoteJson {
   id: string;
   title: string;
-  content: string[];
+  content: readonly string[];
   color: number;
   raw: string;
   date: string;
 }
 
-/** One note: a title and key points made from a transcript. */
+/**
+ * One note: a title and key points made from a transcript. A note never changes once made; a
+ * change makes a new note (`withColor`, `withText`), so a list that still holds the same note
+ * object holds the same note, and the store can keep what it encoded of it.
+ */
 export class Note {
   constructor(
-    public id: string,
-    public title: string,
-    public content: string[],
+    readonly id: string,
+    readonly title: string,
+    readonly content: readonly string[],
     /** 32-bit ARGB value, or -1 for no colour. */
-    public color: number,
-    public raw: string,
-    public date: Date,
+    readonly color: number,
+    readonly raw: string,
+    readonly date: Date,
   ) {}
+
+  withColor(color: number): Note {
+    return new Note(this.id, this.title, this.content, color, this.raw, this.date);
+  }
+
+  withText(title: string, content: readonly string[]): Note {
+    return new Note(this.id, title, [...content], this.color, this.raw, this.date);
+  }
 
   toJson(): NoteJson {
     return {

@@ -43,21 +43,33 @@ export function insertNoteAt(inserted: Note, index: number): NotesChange {
 }
 
 export function recolourNote(id: string, color: number): NotesChange {
-  return (notes) => {
-    const note = notes[indexOfId(notes, id)];
-    if (note) note.color = color;
-  };
+  return replacingNote(id, (note) => (note.color === color ? note : note.withColor(color)));
 }
 
 export function rewriteNote(
   id: string,
   changes: { title: string; content: readonly string[] },
 ): NotesChange {
+  return replacingNote(id, (note) => note.withText(changes.title, changes.content));
+}
+
+/**
+ * Puts `changed(note)` in the place of the note with the id. Notes are never changed in place,
+ * and the change is applied to the list shown and again to the list on disk: the same note gets
+ * the same replacement in both, so the two lists keep sharing their note objects.
+ */
+function replacingNote(id: string, changed: (note: Note) => Note): NotesChange {
+  let original: Note | null = null;
+  let replacement: Note | null = null;
   return (notes) => {
-    const note = notes[indexOfId(notes, id)];
-    if (!note) return;
-    note.title = changes.title;
-    note.content = [...changes.content];
+    const index = indexOfId(notes, id);
+    const note = notes[index];
+    if (!note || note === replacement) return;
+    if (note !== original) {
+      original = note;
+      replacement = changed(note);
+    }
+    notes[index] = replacement!;
   };
 }
 

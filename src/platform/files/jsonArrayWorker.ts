@@ -1,6 +1,6 @@
 import { yieldToEventLoop } from '../../Utilities/yieldToEventLoop';
-import { itemsPerPiece, pieceAt } from './jsonArray';
 import type { JsonArrayAnswer, JsonArrayRequest } from './jsonArray.worker';
+import { planPieces, type WrittenPiece } from './piecePlan';
 import type { JsonFileReading } from './types';
 
 /** Pieces handed to the worker but not yet written, beyond which the page waits before sending more. */
@@ -19,10 +19,21 @@ interface ReadInProgress {
   failure: Error | null;
 }
 
+/** What the last successful write of a file was made of, so the next can reuse its pieces. */
+interface WrittenFile {
+  toJson: (item: never) => unknown;
+  pieces: WrittenPiece<unknown>[];
+}
+
 /**
  * Reads, parses, encodes and writes JSON arrays of the origin private file system in a worker of
  * its own, so neither the parse nor the encoding nor the write of a large file holds up the page:
  * the page only hands over, or takes over, the items a piece at a time.
+ *
+ * The worker keeps the bytes of every piece it wrote, and the page the items of each piece, by
+ * identity. A piece whose items are the same objects in the same order is not handed over again:
+ * the worker writes its kept bytes. That is only sound because an item is never changed in place
+ * once written; a changed note is a new object.
  */
 export class JsonArrayWorker {
   private _worker: Worker | null = null;
@@ -31,19 +42,66 @@ export class JsonArrayWorker {
   private readonly _writes = new Map<number, WriteInProgress>();
   private readonly _reads = new Map<number, ReadInProgress>();
   private _nextId = 0;
+  private _nextPieceKey = 0;
+  /** Per file, its last successful write from this worker; forgotten when anything else touches it. */
+  private readonly _written = new Map<string, WrittenFile>();
+  /** Per file, the end of its last write or forget: they run one after the other, in order. */
+  private readonly _fileQueues = new Map<string, Promise<void>>();
 
   get usable(): boolean {
     return !this._broken;
   }
 
-  /** Replaces `name` in the folder `parent` (path segments under the root) with the array. */
-  async write<T>(
+  /**
+   * Replaces `name` in the folder `parent` (path segments under the root) with the array. An item
+   * must not change in place once written: while the same object is in the array, the bytes
+   * written for it last time may be written again.
+   */
+  write<T>(
+    parent: string[],
+    name: string,
+    items: readonly T[],
+    toJson: (item: T) => unknown,
+  ): Promise<void> {
+    return this._inTurn(parent, name, () => this._write(parent, name, items, toJson));
+  }
+
+  /**
+   * Forgets what the last write of `name` was made of, so the next one encodes every item: the
+   * file was read or replaced by someone else.
+   */
+  forget(parent: string[], name: string): Promise<void> {
+    return this._inTurn(parent, name, async () => {
+      if (!this._written.delete(fileKey(parent, name))) return;
+      this._worker?.postMessage({ kind: 'forget', parent, name } satisfies JsonArrayRequest);
+    });
+  }
+
+  private _inTurn(parent: string[], name: string, work: () => Promise<void>): Promise<void> {
+    const file = fileKey(parent, name);
+    const next = (this._fileQueues.get(file) ?? Promise.resolve()).then(work);
+    const settled = next.catch(() => undefined);
+    this._fileQueues.set(file, settled);
+    void settled.then(() => {
+      if (this._fileQueues.get(file) === settled) this._fileQueues.delete(file);
+    });
+    return next;
+  }
+
+  private async _write<T>(
     parent: string[],
     name: string,
     items: readonly T[],
     toJson: (item: T) => unknown,
   ): Promise<void> {
     const worker = this._started();
+    const file = fileKey(parent, name);
+    const before = this._written.get(file);
+    // Whatever happens from here, the worker keeps only what this write leaves.
+    this._written.delete(file);
+    const reusable = before?.toJson === toJson ? (before.pieces as WrittenPiece<T>[]) : [];
+    const plan = planPieces(items, reusable);
+    const pieces: WrittenPiece<T>[] = [];
     const id = this._nextId;
     this._nextId += 1;
     const write: WriteInProgress = { unanswered: 0, failure: null, onAnswer: null };
@@ -54,15 +112,25 @@ export class JsonArrayWorker {
     };
     try {
       send({ kind: 'begin', id, parent, name });
-      for (let start = 0; start < items.length && !write.failure; start += itemsPerPiece) {
-        if (start > 0) await yieldToEventLoop();
+      for (let index = 0; index < plan.length && !write.failure; index += 1) {
+        const planned = plan[index]!;
+        const last = index === plan.length - 1;
+        if ('kept' in planned) {
+          pieces.push(planned.kept);
+          send({ kind: 'kept', id, key: planned.kept.key, last });
+          continue;
+        }
+        if (index > 0) await yieldToEventLoop();
         await answered(write, maxPiecesInFlight);
-        const last = start + itemsPerPiece >= items.length;
-        send({ kind: 'piece', id, items: pieceAt(items, start, toJson), last });
+        const piece = { key: this._nextPieceKey, items: items.slice(planned.start, planned.end) };
+        this._nextPieceKey += 1;
+        pieces.push(piece);
+        send({ kind: 'piece', id, key: piece.key, items: piece.items.map(toJson), last });
       }
       send({ kind: 'end', id });
       await answered(write, 0);
       if (write.failure) throw write.failure;
+      if (!this._broken) this._written.set(file, { toJson, pieces });
     } catch (error) {
       // An item that could not be handed over: the half-written file is dropped, never committed.
       if (!write.failure) worker.postMessage({ kind: 'abort', id } satisfies JsonArrayRequest);
@@ -140,6 +208,7 @@ export class JsonArrayWorker {
 
   private _failWorker(error: Error): void {
     this._broken = true;
+    this._written.clear();
     this._worker?.terminate();
     this._worker = null;
     for (const write of this._writes.values()) {
@@ -152,6 +221,10 @@ export class JsonArrayWorker {
       wakeReading(reading);
     }
   }
+}
+
+function fileKey(parent: readonly string[], name: string): string {
+  return [...parent, name].join('/');
 }
 
 /** Settles once at most `unanswered` requests of the write are waiting, or it has failed. */
