@@ -121,18 +121,15 @@ describe('writing a notes file again after a change', () => {
       await files.writeJsonArray(path, notes, noteJson);
       expect(await onDisk()).toBe(encodeNotes(notes));
 
-      for (const step of steps) {
+      /** Carries out the step; `notes` becomes what this tab holds after it. */
+      const perform = async (step: Step) => {
         if ('otherTab' in step) {
-          await new OpfsFileSystem(navigator.storage).writeJsonArray(
-            path,
-            changed(step.otherTab),
-            noteJson,
-          );
+          const other = new OpfsFileSystem(navigator.storage);
+          await other.writeJsonArray(path, changed(step.otherTab), noteJson);
           const reading = await files.readJsonArray(path);
           if (reading.kind !== 'array') throw new Error('The notes file holds no array.');
           notes = (await decodeNotePieces(reading.pieces)).notes;
         } else if ('failingWrite' in step) {
-          const before = await onDisk();
           const failing = changed(step.change);
           const victim = failing[noteCount / 2];
           const toJson = (note: Note) => {
@@ -140,8 +137,7 @@ describe('writing a notes file again after a change', () => {
             if (step.failingWrite === 'worker') return { ...note.toJson(), color: BigInt(1) };
             throw new Error('This note cannot be encoded.');
           };
-          await expect(files.writeJsonArray(path, failing, toJson)).rejects.toThrow();
-          expect(await onDisk()).toBe(before);
+          await files.writeJsonArray(path, failing, toJson);
         } else if ('restartedWorker' in step) {
           notes = changed(step.restartedWorker);
           await new OpfsFileSystem(navigator.storage).writeJsonArray(path, notes, noteJson);
@@ -149,7 +145,17 @@ describe('writing a notes file again after a change', () => {
           notes = changed(step.change);
           await files.writeJsonArray(path, notes, noteJson);
         }
-        expect(await onDisk()).toBe(encodeNotes(notes));
+      };
+
+      for (const step of steps) {
+        const before = await onDisk();
+        const outcome = await perform(step).then(
+          () => 'written',
+          () => 'failed',
+        );
+        expect(outcome).toBe('failingWrite' in step ? 'failed' : 'written');
+        // A failed write leaves the file as it was.
+        expect(await onDisk()).toBe(outcome === 'failed' ? before : encodeNotes(notes));
       }
       await files.remove(path.slice(0, path.lastIndexOf('/')));
     },
