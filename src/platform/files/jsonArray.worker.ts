@@ -57,6 +57,13 @@ const closingBracket = utf8.encode(']');
 /** The most a reused encoding buffer may hold; a larger piece gets a buffer of its own. */
 const maxScratchBytes = 8 * 1024 * 1024;
 let scratch = new Uint8Array(0);
+/**
+ * Pieces are gathered in a buffer of this size and written a few megabytes at a time: every write
+ * through a sync access handle is a round trip to the browser's process, which costs more than the
+ * copy. One buffer is kept for the next replacement; one that overlaps it gets its own.
+ */
+const stagingBytes = 4 * 1024 * 1024;
+let spareStaging: Uint8Array | null = null;
 const replacements = new Map<number, OpenReplacement>();
 /** The file each replacement writes, from its `begin`, so a failure can drop what is kept for it. */
 const filesOfWrites = new Map<number, string>();
@@ -227,19 +234,37 @@ async function beginReplacement(parent: string[], name: string): Promise<Replace
     temporary as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
   ).createSyncAccessHandle();
   let offset = 0;
+  const staging = spareStaging ?? new Uint8Array(stagingBytes);
+  spareStaging = null;
+  let staged = 0;
   let closed = false;
+  const writeAt = (bytes: Uint8Array) => {
+    const written = access.write(bytes, { at: offset });
+    offset += written;
+    if (written !== bytes.length) throw new Error(`There is no room left to write ${name}.`);
+  };
+  const writeStaged = () => {
+    if (staged === 0) return;
+    writeAt(staging.subarray(0, staged));
+    staged = 0;
+  };
   const close = () => {
     if (closed) return;
     closed = true;
+    spareStaging = staging;
     access.close();
   };
   return {
     async write(bytes) {
-      const written = access.write(bytes, { at: offset });
-      offset += written;
-      if (written !== bytes.length) throw new Error(`There is no room left to write ${name}.`);
+      if (staged + bytes.length > staging.length) writeStaged();
+      if (bytes.length > staging.length) writeAt(bytes);
+      else {
+        staging.set(bytes, staged);
+        staged += bytes.length;
+      }
     },
     async commit() {
+      writeStaged();
       access.flush();
       close();
       await (
