@@ -51,6 +51,8 @@ function settledFrames(): Promise<void> {
 }
 
 let plain: ReturnType<Note['toJson']>[] = [];
+/** Colour taps so far, so each one changes another note. */
+let taps = 0;
 let services: ServiceManager | null = null;
 
 const bench = {
@@ -110,8 +112,14 @@ const bench = {
     longestTask = 0;
     const start = performance.now();
     for (let change = 0; change < changes; change += 1) {
-      const note = store.notes[(change * 7919) % store.notes.length]!;
-      store.updateNoteColor(note.id, colors[change % colors.length]!);
+      // A note other than the last tap's, given a colour it does not have: a real change.
+      const note = store.notes[(taps * 7919) % store.notes.length]!;
+      const color = colors[taps % colors.length]!;
+      store.updateNoteColor(
+        note.id,
+        color === note.color ? colors[(taps + 1) % colors.length]! : color,
+      );
+      taps += 1;
     }
     await Storage.settled();
     const millis = performance.now() - start;
