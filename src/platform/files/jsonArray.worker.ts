@@ -93,6 +93,7 @@ async function handle(request: JsonArrayRequest): Promise<void> {
   if (request.kind === 'abort') {
     await dropWrite(request.id);
     failures.delete(request.id);
+    filesOfWrites.delete(request.id);
     return;
   }
   const answer: JsonArrayAnswer = { id: request.id };
