@@ -116,13 +116,26 @@ export function decodeNotesFile(text: string): DecodedNotes {
   return result;
 }
 
-/** The notes of a notes file's array as it comes, a piece at a time, as `decodeNotesFile` reads them. */
-export async function decodeNotePieces(pieces: AsyncIterable<unknown[]>): Promise<DecodedNotes> {
+/**
+ * The notes of a notes file's array as it comes, a piece at a time, as `decodeNotesFile` reads them.
+ * Each piece read whole is reported to `reuse`, so the next write may reuse what was read.
+ */
+export async function decodeNotePieces(
+  pieces: AsyncIterable<unknown[]>,
+  reuse?: {
+    decoded(elements: readonly unknown[], notes: readonly Note[]): void;
+    done(): void;
+  },
+): Promise<DecodedNotes> {
   const result: DecodedNotes = { notes: [], errors: [] };
   let index = 0;
   for await (const piece of pieces) {
+    const firstNote = result.notes.length;
+    const errorsBefore = result.errors.length;
     for (const element of piece) addDecoded(element, index++, result);
+    if (result.errors.length === errorsBefore) reuse?.decoded(piece, result.notes.slice(firstNote));
   }
+  reuse?.done();
   return result;
 }
 

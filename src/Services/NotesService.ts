@@ -282,8 +282,9 @@ export class NotesService {
       return null;
     }
     let decoded: { notes: Note[]; errors: Error[] } | null = null;
-    if (reading.state === 'array') decoded = await decodeNotePieces(reading.pieces);
-    else if (reading.state === 'read' && reading.text !== '{}' && reading.text !== '') {
+    if (reading.state === 'array') {
+      decoded = await decodeNotePieces(reading.pieces, reading.reuseFor?.(noteJson));
+    } else if (reading.state === 'read' && reading.text !== '{}' && reading.text !== '') {
       decoded = decodeNotesFile(reading.text);
     }
     if (decoded) {

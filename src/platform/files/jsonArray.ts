@@ -10,11 +10,7 @@ export const itemsPerPiece = 500;
 const utf8 = new TextEncoder();
 
 /** The items of `items` from `start`, at most one piece of them, each as `toJson` gives it. */
-function pieceAt<T>(
-  items: readonly T[],
-  start: number,
-  toJson: (item: T) => unknown,
-): unknown[] {
+function pieceAt<T>(items: readonly T[], start: number, toJson: (item: T) => unknown): unknown[] {
   return items.slice(start, start + itemsPerPiece).map(toJson);
 }
 

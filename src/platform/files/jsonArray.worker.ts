@@ -25,6 +25,8 @@ export interface JsonArrayAnswer {
   id: number;
   error?: string;
   elements?: unknown[];
+  /** The key the read piece's bytes are kept under, for a write that finds its items unchanged. */
+  key?: number;
   text?: string;
   done?: boolean;
 }
@@ -48,6 +50,8 @@ interface OpenReplacement {
   pieces: number;
   file: string;
   keeping: Map<number, Uint8Array>;
+  /** When it began, in the order requests are handled. */
+  began: number;
 }
 
 const utf8 = new TextEncoder();
@@ -73,6 +77,14 @@ const failures = new Map<number, string>();
  * before it: written again as they are when the page says a piece has not changed.
  */
 const kept = new Map<string, Map<number, Uint8Array>>();
+/**
+ * Per file, the bytes of each piece of its last read, as a write would encode them, under negative
+ * keys; `read` tells when the read was handled. A write that began before the read may end after
+ * it, and the page may then still reuse them.
+ */
+const keptFromReads = new Map<string, { read: number; pieces: Map<number, Uint8Array> }>();
+/** Counts the requests handled, to tell which of a read and a write came first. */
+let handled = 0;
 // Requests are handled one after the other, so pieces reach the file in the order they were sent.
 let queue = Promise.resolve();
 
@@ -82,12 +94,14 @@ self.onmessage = (event: MessageEvent<JsonArrayRequest>) => {
 };
 
 async function handle(request: JsonArrayRequest): Promise<void> {
+  handled += 1;
   if (request.kind === 'read') {
     await read(request);
     return;
   }
   if (request.kind === 'forget') {
     kept.delete(fileKey(request.parent, request.name));
+    keptFromReads.delete(fileKey(request.parent, request.name));
     return;
   }
   if (request.kind === 'abort') {
@@ -124,7 +138,9 @@ async function dropWrite(id: number): Promise<void> {
     .catch(() => undefined);
   replacements.delete(id);
   const file = filesOfWrites.get(id);
-  if (file !== undefined) kept.delete(file);
+  if (file === undefined) return;
+  kept.delete(file);
+  keptFromReads.delete(file);
 }
 
 function fileKey(parent: readonly string[], name: string): string {
@@ -162,11 +178,18 @@ async function read(request: { id: number; parent: string[]; name: string }): Pr
     return;
   }
   const { elements } = content;
+  const pieces = new Map<number, Uint8Array>();
+  keptFromReads.set(fileKey(request.parent, request.name), { read: handled, pieces });
   // Pieces, so the page takes each over in a short task of its own.
   for (let start = 0; start === 0 || start < elements.length; start += itemsPerPiece) {
     const done = start + itemsPerPiece >= elements.length;
     const piece = elements.slice(start, start + itemsPerPiece);
-    self.postMessage({ id, elements: piece, done } satisfies JsonArrayAnswer);
+    const answer: JsonArrayAnswer = { id, elements: piece, done };
+    if (piece.length > 0) {
+      answer.key = -1 - start / itemsPerPiece;
+      pieces.set(answer.key, encodedPiece(piece));
+    }
+    self.postMessage(answer);
   }
 }
 
@@ -187,6 +210,7 @@ async function carryOut(
       pieces: 0,
       file,
       keeping: new Map(),
+      began: handled,
     });
     return;
   }
@@ -207,10 +231,14 @@ async function carryOut(
   await open.replacement.commit();
   replacements.delete(request.id);
   kept.set(open.file, open.keeping);
+  // A write that began after the read was planned with it, or without it for good.
+  if ((keptFromReads.get(open.file)?.read ?? Infinity) < open.began) {
+    keptFromReads.delete(open.file);
+  }
 }
 
 function keptPiece(file: string, key: number): Uint8Array {
-  const bytes = kept.get(file)?.get(key);
+  const bytes = kept.get(file)?.get(key) ?? keptFromReads.get(file)?.pieces.get(key);
   if (!bytes) throw new Error('A piece of the file to write again was not kept.');
   return bytes;
 }

@@ -11,7 +11,10 @@ import {
 import { encodeNotes } from '../../Services/NotesService';
 import { OpfsFileSystem } from './browser';
 
-/** Enough notes for several pieces, so a change lands in one piece and shifts the ones behind it. */
+/**
+ * Enough notes for several pieces, so a change lands in one piece and shifts the ones behind it,
+ * and for a file large enough to be read in the worker.
+ */
 const noteCount = 1_800;
 const blue = 0xff2196f3;
 const red = 0xfff44336;
@@ -22,7 +25,7 @@ function sampleNote(index: number, title = `Note ${index}`): Note {
     title,
     ['first point', `point ${index}`],
     index % 2 === 0 ? -1 : blue,
-    ` said on day ${index} "quoted" and ünïcödé`,
+    ` said on day ${index} "quoted" and ünïcödé`.repeat(20),
     new Date(2024, index % 12, (index % 28) + 1),
   );
 }
@@ -104,6 +107,13 @@ const scenarios: { name: string; steps: Step[] }[] = [
 
 let run = 0;
 
+/** Reads the notes file as the notes store does, offering to reuse what it read. */
+async function readBack(files: OpfsFileSystem, path: string): Promise<Note[]> {
+  const reading = await files.readJsonArray(path);
+  if (reading.kind !== 'array') throw new Error('The notes file holds no array.');
+  return (await decodeNotePieces(reading.pieces, reading.reuseFor?.(noteJson))).notes;
+}
+
 describe('writing a notes file again after a change', () => {
   it.each(scenarios)(
     '$name: the file always holds exactly what a fresh encode gives',
@@ -126,9 +136,7 @@ describe('writing a notes file again after a change', () => {
         if ('otherTab' in step) {
           const other = new OpfsFileSystem(navigator.storage);
           await other.writeJsonArray(path, changed(step.otherTab), noteJson);
-          const reading = await files.readJsonArray(path);
-          if (reading.kind !== 'array') throw new Error('The notes file holds no array.');
-          notes = (await decodeNotePieces(reading.pieces)).notes;
+          notes = await readBack(files, path);
         } else if ('failingWrite' in step) {
           const failing = changed(step.change);
           const victim = failing[noteCount / 2];
@@ -157,6 +165,59 @@ describe('writing a notes file again after a change', () => {
         // A failed write leaves the file as it was.
         expect(await onDisk()).toBe(outcome === 'failed' ? before : encodeNotes(notes));
       }
+      await files.remove(path.slice(0, path.lastIndexOf('/')));
+    },
+  );
+});
+
+/** The element of note 1,000, in a form other than the one the app writes. */
+const unusualElements: { name: string; element: (note: Note) => unknown }[] = [
+  { name: 'as the app writes it', element: (note) => note.toJson() },
+  { name: 'a colour that is text', element: (note) => ({ ...note.toJson(), color: 'blue' }) },
+  {
+    name: 'no colour',
+    element: (note) => {
+      const { color: _none, ...rest } = note.toJson();
+      return rest;
+    },
+  },
+  {
+    name: 'a date with a time',
+    element: (note) => ({ ...note.toJson(), date: '2024-03-04T10:30' }),
+  },
+  {
+    name: 'the keys in another order',
+    element: (note) => {
+      const { id, ...rest } = note.toJson();
+      return { ...rest, id };
+    },
+  },
+  { name: 'a key of its own', element: (note) => ({ ...note.toJson(), pinned: true }) },
+  { name: 'a part that cannot be read', element: (note) => ({ ...note.toJson(), date: 7 }) },
+];
+
+describe('writing a notes file that this tab read but did not write', () => {
+  it.each(unusualElements)(
+    'with one note stored with $name, a change writes what a fresh encode gives',
+    async ({ element }) => {
+      run += 1;
+      const path = `/read-${Date.now()}-${run}/data.txt`;
+      const stored = Array.from({ length: noteCount }, (_, index) => sampleNote(index));
+      const elements = stored.map((note, index) =>
+        index === 1_000 ? element(note) : note.toJson(),
+      );
+      const files = new OpfsFileSystem(navigator.storage);
+      // Spaces after the commas between notes: the file is not as the app writes it, its notes are.
+      await new OpfsFileSystem(navigator.storage).writeBytes(
+        path,
+        new TextEncoder().encode(`[${elements.map((each) => JSON.stringify(each)).join(', ')}]`),
+      );
+      const notes = await readBack(files, path);
+      const blueNote = notes.findIndex((note) => note.id === 'id-1701');
+      notes[blueNote] = notes[blueNote]!.withColor(red);
+
+      await files.writeJsonArray(path, notes, noteJson);
+      expect(new TextDecoder().decode(await files.readBytes(path))).toBe(encodeNotes(notes));
       await files.remove(path.slice(0, path.lastIndexOf('/')));
     },
   );

@@ -1,7 +1,7 @@
 import { yieldToEventLoop } from '../../Utilities/yieldToEventLoop';
 import type { JsonArrayAnswer, JsonArrayRequest } from './jsonArray.worker';
 import { planPieces, type WrittenPiece } from './piecePlan';
-import type { JsonFileReading } from './types';
+import type { JsonFileReading, ReadPiecesReuse } from './types';
 
 /** Pieces handed to the worker but not yet written, beyond which the page waits before sending more. */
 const maxPiecesInFlight = 4;
@@ -47,6 +47,11 @@ export class JsonArrayWorker {
   private readonly _written = new Map<string, WrittenFile>();
   /** Per file, the end of its last write or forget: they run one after the other, in order. */
   private readonly _fileQueues = new Map<string, Promise<void>>();
+  /**
+   * Per file, counts what makes a read's pieces unfit to reuse: writes begun, forgets, later reads.
+   * A read's pieces are taken up only if nothing of the sort happened while it was decoded.
+   */
+  private readonly _changesOf = new Map<string, number>();
 
   get usable(): boolean {
     return !this._broken;
@@ -71,10 +76,17 @@ export class JsonArrayWorker {
    * file was read or replaced by someone else.
    */
   forget(parent: string[], name: string): Promise<void> {
+    this._changed(fileKey(parent, name));
     return this._inTurn(parent, name, async () => {
       if (!this._written.delete(fileKey(parent, name))) return;
       this._worker?.postMessage({ kind: 'forget', parent, name } satisfies JsonArrayRequest);
     });
+  }
+
+  private _changed(file: string): number {
+    const changes = (this._changesOf.get(file) ?? 0) + 1;
+    this._changesOf.set(file, changes);
+    return changes;
   }
 
   private _inTurn(parent: string[], name: string, work: () => Promise<void>): Promise<void> {
@@ -96,6 +108,7 @@ export class JsonArrayWorker {
   ): Promise<void> {
     const worker = this._started();
     const file = fileKey(parent, name);
+    this._changed(file);
     const before = this._written.get(file);
     // Whatever happens from here, the worker keeps only what this write leaves.
     this._written.delete(file);
@@ -143,6 +156,11 @@ export class JsonArrayWorker {
   /** Reads `name` in the folder `parent`; fails as reading its bytes would, or when they are not UTF-8. */
   async read(parent: string[], name: string): Promise<JsonFileReading> {
     const worker = this._started();
+    const file = fileKey(parent, name);
+    // Read because someone else replaced it: what this tab wrote last is of no more use.
+    this._written.delete(file);
+    const changes = this._changed(file);
+    const keys = new WeakMap<readonly unknown[], number>();
     const id = this._nextId;
     this._nextId += 1;
     const reading: ReadInProgress = { answers: [], onAnswer: null, failure: null };
@@ -160,11 +178,15 @@ export class JsonArrayWorker {
     const reads = this._reads;
     return {
       kind: 'array',
+      reuseFor: <T>(toJson: (item: T) => unknown) =>
+        this._reuseOfRead<T>(file, changes, keys, toJson),
       pieces: (async function* () {
         try {
           let answer = first;
           for (;;) {
-            yield answer.elements ?? [];
+            const elements = answer.elements ?? [];
+            if (answer.key !== undefined) keys.set(elements, answer.key);
+            yield elements;
             if (answer.done) return;
             // Pieces that have already come would otherwise all be taken over in one task.
             await yieldToEventLoop();
@@ -174,6 +196,33 @@ export class JsonArrayWorker {
           reads.delete(id);
         }
       })(),
+    };
+  }
+
+  /**
+   * Takes up the pieces of a read whose items give back, through `toJson`, exactly the elements
+   * read: the worker kept those pieces' bytes as a write encodes them.
+   */
+  private _reuseOfRead<T>(
+    file: string,
+    changes: number,
+    keys: WeakMap<readonly unknown[], number>,
+    toJson: (item: T) => unknown,
+  ): ReadPiecesReuse<T> {
+    const pieces: WrittenPiece<T>[] = [];
+    let finished = false;
+    return {
+      decoded: (elements, items) => {
+        const key = keys.get(elements);
+        if (finished || key === undefined || items.length !== elements.length) return;
+        if (!items.every((item, index) => sameJson(toJson(item), elements[index]))) return;
+        pieces.push({ key, items: items.slice() });
+      },
+      done: () => {
+        finished = true;
+        if (this._broken || this._changesOf.get(file) !== changes || pieces.length === 0) return;
+        this._written.set(file, { toJson, pieces: pieces as WrittenPiece<unknown>[] });
+      },
     };
   }
 
@@ -221,6 +270,24 @@ export class JsonArrayWorker {
       wakeReading(reading);
     }
   }
+}
+
+/** Whether the two JSON values would be written as the same text. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((value, index) => sameJson(value, b[index]));
+  }
+  const keysOfA = Object.keys(a);
+  const keysOfB = Object.keys(b);
+  if (keysOfA.length !== keysOfB.length) return false;
+  return keysOfA.every(
+    (key, index) =>
+      key === keysOfB[index] &&
+      sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
 }
 
 function fileKey(parent: readonly string[], name: string): string {
