@@ -84,7 +84,7 @@ try {
     const page = await freshPage();
     await page.evaluate((notes) => window.storeBench.prepare(notes), count);
     await page.evaluate(() => window.storeBench.open());
-    // The first write after opening has nothing kept from an earlier one to reuse.
+    // The first write after opening can reuse only what the read kept, nothing of an earlier write.
     const firstFloor = await page.evaluate(() => window.storeBench.floorWrite());
     const first = await page.evaluate(() => window.storeBench.recolour(1));
     const app: number[] = [];
@@ -104,7 +104,7 @@ try {
     const ratio = median(app) / median(floor);
     const label = `${count / 1000}k`;
     rows.push({
-      row: `the first change after opening, OPFS, ${label} notes (nothing to reuse yet)`,
+      row: `the first change after opening, OPFS, ${label} notes (reusing what was read)`,
       'app ms': round(first.millis),
       'floor ms': round(firstFloor),
       ratio: round(first.millis / firstFloor),

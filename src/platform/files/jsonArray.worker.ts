@@ -83,6 +83,11 @@ const kept = new Map<string, Map<number, Uint8Array>>();
  * it, and the page may then still reuse them.
  */
 const keptFromReads = new Map<string, { read: number; pieces: Map<number, Uint8Array> }>();
+/**
+ * The most bytes a read keeps: beyond it, the rest of a very large file is encoded again by the
+ * first write rather than held twice in memory while it is being read.
+ */
+const maxBytesKeptFromRead = 256 * 1024 * 1024;
 /** Counts the requests handled, to tell which of a read and a write came first. */
 let handled = 0;
 // Requests are handled one after the other, so pieces reach the file in the order they were sent.
@@ -180,14 +185,17 @@ async function read(request: { id: number; parent: string[]; name: string }): Pr
   const { elements } = content;
   const pieces = new Map<number, Uint8Array>();
   keptFromReads.set(fileKey(request.parent, request.name), { read: handled, pieces });
+  let keptBytes = 0;
   // Pieces, so the page takes each over in a short task of its own.
   for (let start = 0; start === 0 || start < elements.length; start += itemsPerPiece) {
     const done = start + itemsPerPiece >= elements.length;
     const piece = elements.slice(start, start + itemsPerPiece);
     const answer: JsonArrayAnswer = { id, elements: piece, done };
-    if (piece.length > 0) {
+    if (piece.length > 0 && keptBytes < maxBytesKeptFromRead) {
+      const bytes = encodedPiece(piece);
+      keptBytes += bytes.length;
       answer.key = -1 - start / itemsPerPiece;
-      pieces.set(answer.key, encodedPiece(piece));
+      pieces.set(answer.key, bytes);
     }
     self.postMessage(answer);
   }
