@@ -2,7 +2,6 @@ import { Note } from '../../src/Models/Note';
 import { BrowserCrossTab } from '../../src/platform/crossTab/browser';
 import { OpfsFileSystem } from '../../src/platform/files/browser';
 import { createMemoryPlatform } from '../../src/platform/memory';
-import { NotesService } from '../../src/Services/NotesService';
 import { ServiceManager } from '../../src/Services/ServiceManager';
 import { Storage } from '../../src/Utilities/FileUtilities';
 
@@ -83,23 +82,21 @@ const bench = {
     return performance.now() - start;
   },
   /**
-   * Starts the registry on the private file system and opens the store; the open is timed, with
-   * the longest main-thread task while it ran.
+   * Starts the registry on the private file system, which opens the store as the app's start
+   * does; the open is timed until the store is loaded, with the longest main-thread task meanwhile.
    */
   async open(): Promise<{ millis: number; notes: number; longestTask: number }> {
     ServiceManager.resetInstance();
     services = ServiceManager.instanceFor();
-    await services.init(
-      createMemoryPlatform({ files, crossTab: new BrowserCrossTab(navigator.locks) }),
-    );
-    const store = new NotesService();
     await settledFrames();
     longestTask = 0;
     const start = performance.now();
-    await store.convertAllNotes();
+    await services.init(
+      createMemoryPlatform({ files, crossTab: new BrowserCrossTab(navigator.locks) }),
+    );
+    const store = services._notesService;
+    while (!store._isLoaded) await new Promise((resolve) => setTimeout(resolve, 1));
     const millis = performance.now() - start;
-    while (!services._notesService._isLoaded)
-      await new Promise((resolve) => setTimeout(resolve, 5));
     await Storage.settled();
     await settledFrames();
     return { millis, notes: store.notes.length, longestTask };
