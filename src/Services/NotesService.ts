@@ -9,6 +9,7 @@ import {
   appendNotes,
   hasNote,
   insertNoteAt,
+  noteWithId,
   recolourNote,
   removeNote,
   rewriteNote,
@@ -109,7 +110,7 @@ export class NotesService {
   }
 
   getNotById(id: string): Note | undefined {
-    return this.notes.find((note) => note.id === id);
+    return noteWithId(this.notes, id);
   }
 
   updateNoteColor(id: string, color: number): void {

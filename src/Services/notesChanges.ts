@@ -7,8 +7,25 @@ import type { Note } from '../Models/Note';
  */
 export type NotesChange = (notes: Note[]) => void;
 
+/**
+ * Per list, where a note was last found by its id. A scan of a long list by id is slow (every note
+ * and its id read from memory) and a colour tap looks the same note up several times. An entry is
+ * checked before use: a note moved by an insert or a delete costs a scan again, never a wrong note.
+ * It stays the first note with its id, as no change gives a note an id that another note before it
+ * has.
+ */
+const foundAt = new WeakMap<readonly Note[], Map<string, number>>();
+
 function indexOfId(notes: readonly Note[], id: string): number {
-  return notes.findIndex((note) => note.id === id);
+  let found = foundAt.get(notes);
+  const known = found?.get(id);
+  if (known !== undefined && notes[known]?.id === id) return known;
+  const index = notes.findIndex((note) => note.id === id);
+  if (index !== -1) {
+    if (!found) foundAt.set(notes, (found = new Map()));
+    found.set(id, index);
+  }
+  return index;
 }
 
 function lastIndexOfId(notes: readonly Note[], id: string): number {
@@ -83,4 +100,9 @@ export function removeNote(id: string): NotesChange {
 
 export function hasNote(notes: readonly Note[], id: string): boolean {
   return indexOfId(notes, id) !== -1;
+}
+
+/** The first note with the id, or nothing. */
+export function noteWithId(notes: readonly Note[], id: string): Note | undefined {
+  return notes[indexOfId(notes, id)];
 }
