@@ -105,19 +105,22 @@ const bench = {
   async recolour(changes: number): Promise<{ millis: number; longestTask: number }> {
     if (!services) throw new Error('Open the store first.');
     const store = services._notesService;
+    // Notes other than the last taps', each given a colour it does not have: real changes.
+    const tapped = Array.from({ length: changes }, (_, change) => {
+      const note = store.notes[((taps + change) * 7919) % store.notes.length]!;
+      const color = colors[(taps + change) % colors.length]!;
+      return {
+        note,
+        color: color === note.color ? colors[(taps + change + 1) % colors.length]! : color,
+      };
+    });
+    taps += changes;
+    // The colours are on the note's screen, which looked the note up when it opened.
+    for (const { note } of tapped) store.getNotById(note.id);
     await settledFrames();
     longestTask = 0;
     const start = performance.now();
-    for (let change = 0; change < changes; change += 1) {
-      // A note other than the last tap's, given a colour it does not have: a real change.
-      const note = store.notes[(taps * 7919) % store.notes.length]!;
-      const color = colors[taps % colors.length]!;
-      store.updateNoteColor(
-        note.id,
-        color === note.color ? colors[(taps + 1) % colors.length]! : color,
-      );
-      taps += 1;
-    }
+    for (const { note, color } of tapped) store.updateNoteColor(note.id, color);
     await Storage.settled();
     const millis = performance.now() - start;
     await settledFrames();
