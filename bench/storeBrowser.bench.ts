@@ -13,6 +13,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const counts = process.env.STORE_BENCH_COUNTS?.split(',').map(Number) ?? [10_000, 100_000];
 const openCount = Number(process.env.STORE_BENCH_OPEN ?? 130_000);
 const runs = Number(process.env.STORE_BENCH_RUNS ?? 3);
+/** Colour taps at the slow-down: a stall in only some of them must still show. */
+const slowTaps = Number(process.env.STORE_BENCH_SLOW_TAPS ?? 5);
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
@@ -82,6 +84,9 @@ try {
     const page = await freshPage();
     await page.evaluate((notes) => window.storeBench.prepare(notes), count);
     await page.evaluate(() => window.storeBench.open());
+    // The first write after opening can reuse only what the read kept, nothing of an earlier write.
+    const firstFloor = await page.evaluate(() => window.storeBench.floorWrite());
+    const first = await page.evaluate(() => window.storeBench.recolour(1));
     const app: number[] = [];
     const floor: number[] = [];
     for (let run = 0; run < runs; run += 1) {
@@ -90,10 +95,22 @@ try {
     }
     const burst = await page.evaluate(() => window.storeBench.recolour(20));
     await slowDown(page, 4);
-    const slowTap = await page.evaluate(() => window.storeBench.recolour(1));
+    const slowTasks: number[] = [];
+    for (let tap = 0; tap < slowTaps; tap += 1) {
+      slowTasks.push((await page.evaluate(() => window.storeBench.recolour(1))).longestTask);
+    }
     await slowDown(page, 1);
+    const worstSlowTask = Math.max(...slowTasks);
     const ratio = median(app) / median(floor);
     const label = `${count / 1000}k`;
+    rows.push({
+      row: `the first change after opening, OPFS, ${label} notes (reusing what was read)`,
+      'app ms': round(first.millis),
+      'floor ms': round(firstFloor),
+      ratio: round(first.millis / firstFloor),
+      goal: '-',
+      result: '-',
+    });
     rows.push({
       row: `a change until it is on disk, OPFS, ${label} notes`,
       'app ms': round(median(app)),
@@ -111,12 +128,12 @@ try {
       result: goal(burst.millis / median(floor) <= 2),
     });
     rows.push({
-      row: `one colour tap with ${label} notes: longest main-thread task at 4x CPU slow-down`,
-      'app ms': round(slowTap.longestTask),
+      row: `one colour tap with ${label} notes: longest main-thread task at 4x CPU slow-down, worst of ${slowTaps} taps (${slowTasks.map((task) => round(task, 0)).join(' / ')})`,
+      'app ms': round(worstSlowTask),
       'floor ms': '-',
       ratio: '-',
       goal: 'none over 50 ms',
-      result: goal(slowTap.longestTask <= 50),
+      result: goal(worstSlowTask <= 50),
     });
     await page.context().close();
   }

@@ -2,7 +2,6 @@ import { Note } from '../../src/Models/Note';
 import { BrowserCrossTab } from '../../src/platform/crossTab/browser';
 import { OpfsFileSystem } from '../../src/platform/files/browser';
 import { createMemoryPlatform } from '../../src/platform/memory';
-import { NotesService } from '../../src/Services/NotesService';
 import { ServiceManager } from '../../src/Services/ServiceManager';
 import { Storage } from '../../src/Utilities/FileUtilities';
 
@@ -51,6 +50,8 @@ function settledFrames(): Promise<void> {
 }
 
 let plain: ReturnType<Note['toJson']>[] = [];
+/** Colour taps so far, so each one changes another note. */
+let taps = 0;
 let services: ServiceManager | null = null;
 
 const bench = {
@@ -81,23 +82,21 @@ const bench = {
     return performance.now() - start;
   },
   /**
-   * Starts the registry on the private file system and opens the store; the open is timed, with
-   * the longest main-thread task while it ran.
+   * Starts the registry on the private file system, which opens the store as the app's start
+   * does; the open is timed until the store is loaded, with the longest main-thread task meanwhile.
    */
   async open(): Promise<{ millis: number; notes: number; longestTask: number }> {
     ServiceManager.resetInstance();
     services = ServiceManager.instanceFor();
-    await services.init(
-      createMemoryPlatform({ files, crossTab: new BrowserCrossTab(navigator.locks) }),
-    );
-    const store = new NotesService();
     await settledFrames();
     longestTask = 0;
     const start = performance.now();
-    await store.convertAllNotes();
+    await services.init(
+      createMemoryPlatform({ files, crossTab: new BrowserCrossTab(navigator.locks) }),
+    );
+    const store = services._notesService;
+    while (!store._isLoaded) await new Promise((resolve) => setTimeout(resolve, 1));
     const millis = performance.now() - start;
-    while (!services._notesService._isLoaded)
-      await new Promise((resolve) => setTimeout(resolve, 5));
     await Storage.settled();
     await settledFrames();
     return { millis, notes: store.notes.length, longestTask };
@@ -106,13 +105,22 @@ const bench = {
   async recolour(changes: number): Promise<{ millis: number; longestTask: number }> {
     if (!services) throw new Error('Open the store first.');
     const store = services._notesService;
+    // Notes other than the last taps', each given a colour it does not have: real changes.
+    const tapped = Array.from({ length: changes }, (_, change) => {
+      const note = store.notes[((taps + change) * 7919) % store.notes.length]!;
+      const color = colors[(taps + change) % colors.length]!;
+      return {
+        note,
+        color: color === note.color ? colors[(taps + change + 1) % colors.length]! : color,
+      };
+    });
+    taps += changes;
+    // The colours are on the note's screen, which looked the note up when it opened.
+    for (const { note } of tapped) store.getNotById(note.id);
     await settledFrames();
     longestTask = 0;
     const start = performance.now();
-    for (let change = 0; change < changes; change += 1) {
-      const note = store.notes[(change * 7919) % store.notes.length]!;
-      store.updateNoteColor(note.id, colors[change % colors.length]!);
-    }
+    for (const { note, color } of tapped) store.updateNoteColor(note.id, color);
     await Storage.settled();
     const millis = performance.now() - start;
     await settledFrames();

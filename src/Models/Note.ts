@@ -1,23 +1,35 @@
 export interface NoteJson {
   id: string;
   title: string;
-  content: string[];
+  content: readonly string[];
   color: number;
   raw: string;
   date: string;
 }
 
-/** One note: a title and key points made from a transcript. */
+/**
+ * One note: a title and key points made from a transcript. A note never changes once made; a
+ * change makes a new note (`withColor`, `withText`), so a list that still holds the same note
+ * object holds the same note, and the store can keep what it encoded of it.
+ */
 export class Note {
   constructor(
-    public id: string,
-    public title: string,
-    public content: string[],
+    readonly id: string,
+    readonly title: string,
+    readonly content: readonly string[],
     /** 32-bit ARGB value, or -1 for no colour. */
-    public color: number,
-    public raw: string,
-    public date: Date,
+    readonly color: number,
+    readonly raw: string,
+    readonly date: Date,
   ) {}
+
+  withColor(color: number): Note {
+    return new Note(this.id, this.title, this.content, color, this.raw, this.date);
+  }
+
+  withText(title: string, content: readonly string[]): Note {
+    return new Note(this.id, title, [...content], this.color, this.raw, this.date);
+  }
 
   toJson(): NoteJson {
     return {
@@ -104,13 +116,26 @@ export function decodeNotesFile(text: string): DecodedNotes {
   return result;
 }
 
-/** The notes of a notes file's array as it comes, a piece at a time, as `decodeNotesFile` reads them. */
-export async function decodeNotePieces(pieces: AsyncIterable<unknown[]>): Promise<DecodedNotes> {
+/**
+ * The notes of a notes file's array as it comes, a piece at a time, as `decodeNotesFile` reads them.
+ * Each piece read whole is reported to `reuse`, so the next write may reuse what was read.
+ */
+export async function decodeNotePieces(
+  pieces: AsyncIterable<unknown[]>,
+  reuse?: {
+    decoded(elements: readonly unknown[], notes: readonly Note[]): void;
+    done(): void;
+  },
+): Promise<DecodedNotes> {
   const result: DecodedNotes = { notes: [], errors: [] };
   let index = 0;
   for await (const piece of pieces) {
+    const firstNote = result.notes.length;
+    const errorsBefore = result.errors.length;
     for (const element of piece) addDecoded(element, index++, result);
+    if (result.errors.length === errorsBefore) reuse?.decoded(piece, result.notes.slice(firstNote));
   }
+  reuse?.done();
   return result;
 }
 

@@ -91,4 +91,31 @@ describe('NotesService edits, restores and imports', () => {
     expect(store.notesService.importNotes(incoming)).toBe(0);
     expect(store.announcements()).toBe(1);
   });
+
+  it.each([
+    {
+      change: 'a recolour',
+      apply: (store: Awaited<ReturnType<typeof startWith>>) =>
+        store.notesService.updateNoteColor('b', 4294198070),
+    },
+    {
+      change: 'an edit',
+      apply: (store: Awaited<ReturnType<typeof startWith>>) =>
+        store.notesService.updateNote('b', { title: 'Renamed', content: ['one'] }),
+    },
+  ])('$change replaces the note and leaves the one a screen holds as it was', async ({ apply }) => {
+    const store = await startWith([stored('a'), stored('b'), stored('c')]);
+    const [a, b, c] = store.notesService.notes;
+    const held = JSON.stringify(b!.toJson());
+    apply(store);
+    const after = store.notesService.notes;
+    expect(after[0]).toBe(a);
+    expect(after[2]).toBe(c);
+    expect(after[1]).not.toBe(b);
+    expect(JSON.stringify(b!.toJson())).toBe(held);
+    await store.storedFile();
+    // The list written is the list shown: the same objects, so nothing is announced twice.
+    expect(store.notesService.notes[1]).toBe(after[1]);
+    expect(store.announcements()).toBe(1);
+  });
 });

@@ -9,6 +9,7 @@ import {
   appendNotes,
   hasNote,
   insertNoteAt,
+  noteWithId,
   recolourNote,
   removeNote,
   rewriteNote,
@@ -109,7 +110,7 @@ export class NotesService {
   }
 
   getNotById(id: string): Note | undefined {
-    return this.notes.find((note) => note.id === id);
+    return noteWithId(this.notes, id);
   }
 
   updateNoteColor(id: string, color: number): void {
@@ -282,8 +283,9 @@ export class NotesService {
       return null;
     }
     let decoded: { notes: Note[]; errors: Error[] } | null = null;
-    if (reading.state === 'array') decoded = await decodeNotePieces(reading.pieces);
-    else if (reading.state === 'read' && reading.text !== '{}' && reading.text !== '') {
+    if (reading.state === 'array') {
+      decoded = await decodeNotePieces(reading.pieces, reading.reuseFor?.(noteJson));
+    } else if (reading.state === 'read' && reading.text !== '{}' && reading.text !== '') {
       decoded = decodeNotesFile(reading.text);
     }
     if (decoded) {

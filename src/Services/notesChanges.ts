@@ -7,8 +7,25 @@ import type { Note } from '../Models/Note';
  */
 export type NotesChange = (notes: Note[]) => void;
 
+/**
+ * Per list, where a note was last found by its id. A scan of a long list by id is slow (every note
+ * and its id read from memory) and a colour tap looks the same note up several times. An entry is
+ * checked before use: a note moved by an insert or a delete costs a scan again, never a wrong note.
+ * It stays the first note with its id, as no change gives a note an id that another note before it
+ * has.
+ */
+const foundAt = new WeakMap<readonly Note[], Map<string, number>>();
+
 function indexOfId(notes: readonly Note[], id: string): number {
-  return notes.findIndex((note) => note.id === id);
+  let found = foundAt.get(notes);
+  const known = found?.get(id);
+  if (known !== undefined && notes[known]?.id === id) return known;
+  const index = notes.findIndex((note) => note.id === id);
+  if (index !== -1) {
+    if (!found) foundAt.set(notes, (found = new Map()));
+    found.set(id, index);
+  }
+  return index;
 }
 
 function lastIndexOfId(notes: readonly Note[], id: string): number {
@@ -43,21 +60,33 @@ export function insertNoteAt(inserted: Note, index: number): NotesChange {
 }
 
 export function recolourNote(id: string, color: number): NotesChange {
-  return (notes) => {
-    const note = notes[indexOfId(notes, id)];
-    if (note) note.color = color;
-  };
+  return replacingNote(id, (note) => (note.color === color ? note : note.withColor(color)));
 }
 
 export function rewriteNote(
   id: string,
   changes: { title: string; content: readonly string[] },
 ): NotesChange {
+  return replacingNote(id, (note) => note.withText(changes.title, changes.content));
+}
+
+/**
+ * Puts `changed(note)` in the place of the note with the id. Notes are never changed in place,
+ * and the change is applied to the list shown and again to the list on disk: the same note gets
+ * the same replacement in both, so the two lists keep sharing their note objects.
+ */
+function replacingNote(id: string, changed: (note: Note) => Note): NotesChange {
+  let original: Note | null = null;
+  let replacement: Note | null = null;
   return (notes) => {
-    const note = notes[indexOfId(notes, id)];
-    if (!note) return;
-    note.title = changes.title;
-    note.content = [...changes.content];
+    const index = indexOfId(notes, id);
+    const note = notes[index];
+    if (!note || note === replacement) return;
+    if (note !== original) {
+      original = note;
+      replacement = changed(note);
+    }
+    notes[index] = replacement!;
   };
 }
 
@@ -71,4 +100,9 @@ export function removeNote(id: string): NotesChange {
 
 export function hasNote(notes: readonly Note[], id: string): boolean {
   return indexOfId(notes, id) !== -1;
+}
+
+/** The first note with the id, or nothing. */
+export function noteWithId(notes: readonly Note[], id: string): Note | undefined {
+  return notes[indexOfId(notes, id)];
 }

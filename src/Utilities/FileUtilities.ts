@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { CrashReporter } from '../platform/crashReports/types';
-import type { FileSystem } from '../platform/files/types';
+import type { FileSystem, ReadPiecesReuse } from '../platform/files/types';
 
 export enum DataType {
   Notes,
@@ -21,7 +21,11 @@ export type FileReading =
 export type JsonArrayReading =
   | Exclude<FileReading, { state: 'read' }>
   | { state: 'read'; text: string }
-  | { state: 'array'; pieces: AsyncIterable<unknown[]> };
+  | {
+      state: 'array';
+      pieces: AsyncIterable<unknown[]>;
+      reuseFor?: <T>(toJson: (item: T) => unknown) => ReadPiecesReuse<T>;
+    };
 
 const utf8 = new TextEncoder();
 
@@ -63,7 +67,7 @@ export class Storage {
       const content = await files.readJsonArray(path);
       return content.kind === 'text'
         ? { state: 'read', text: content.text }
-        : { state: 'array', pieces: content.pieces };
+        : { state: 'array', pieces: content.pieces, reuseFor: content.reuseFor };
     } catch (error) {
       if (path !== undefined && !(await files.exists(path).catch(() => true))) {
         return { state: 'missing' };

@@ -32,9 +32,9 @@ describe('searchNotes', () => {
   });
 
   it('sees an edit of a note it has searched before', () => {
-    const edited = note('Plan');
-    expect(searchNotes([edited], 'garden')).toEqual([]);
-    edited.content = ['Dig the garden'];
+    const plan = note('Plan');
+    expect(searchNotes([plan], 'garden')).toEqual([]);
+    const edited = plan.withText(plan.title, ['Dig the garden']);
     expect(searchNotes([edited], 'garden')).toEqual([edited]);
   });
 });

@@ -36,6 +36,7 @@ export class OpfsFileSystem implements FileSystem {
 
   async writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
     const { parent, name } = parentAndName(path);
+    this._forgetWritten(path);
     const directory = await this._directory(parent, true);
     const handle = await directory.getFileHandle(name, { create: true });
     // The stream writes to a swap file that replaces the file only when closed.
@@ -53,6 +54,8 @@ export class OpfsFileSystem implements FileSystem {
 
   async readJsonArray(path: string): Promise<JsonFileReading> {
     const { parent, name } = parentAndName(path);
+    // Read because someone else replaced it: what this tab wrote last is of no more use.
+    this._forgetWritten(path);
     if (this._jsonWorker?.usable) {
       const directory = await this._directory(parent, false);
       const file = await (await directory.getFileHandle(name)).getFile();
@@ -106,6 +109,7 @@ export class OpfsFileSystem implements FileSystem {
 
   async remove(path: string): Promise<void> {
     const { parent, name } = parentAndName(path);
+    this._forgetWritten(path);
     try {
       const directory = await this._directory(parent, false);
       await directory.removeEntry(name, { recursive: true });
@@ -125,6 +129,8 @@ export class OpfsFileSystem implements FileSystem {
     const target = parentAndName(to);
     const targetDirectory = await this._directory(target.parent, true);
     if (source.kind === 'file') {
+      this._forgetWritten(from);
+      this._forgetWritten(to);
       await moveFile(source as FileSystemFileHandle, targetDirectory, target.name);
       return;
     }
@@ -133,6 +139,11 @@ export class OpfsFileSystem implements FileSystem {
       await targetDirectory.getDirectoryHandle(target.name, { create: true }),
     );
     await this.remove(from);
+  }
+
+  private _forgetWritten(path: string): void {
+    const { parent, name } = parentAndName(path);
+    void this._jsonWorker?.forget(parent, name);
   }
 
   private async _entry(path: string): Promise<FileSystemHandle | null> {

@@ -10,11 +10,7 @@ export const itemsPerPiece = 500;
 const utf8 = new TextEncoder();
 
 /** The items of `items` from `start`, at most one piece of them, each as `toJson` gives it. */
-export function pieceAt<T>(
-  items: readonly T[],
-  start: number,
-  toJson: (item: T) => unknown,
-): unknown[] {
+function pieceAt<T>(items: readonly T[], start: number, toJson: (item: T) => unknown): unknown[] {
   return items.slice(start, start + itemsPerPiece).map(toJson);
 }
 
@@ -22,7 +18,7 @@ export function pieceAt<T>(
  * One piece of a compact JSON array as text: its items without the brackets, with the opening
  * bracket before the first piece, a comma before every other, and the closing one after the last.
  */
-export function pieceText(piece: readonly unknown[], first: boolean, last: boolean): string {
+function pieceText(piece: readonly unknown[], first: boolean, last: boolean): string {
   const json = JSON.stringify(piece);
   return (first ? '[' : ',') + json.slice(1, -1) + (last ? ']' : '');
 }

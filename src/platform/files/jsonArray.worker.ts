@@ -1,15 +1,19 @@
-import { itemsPerPiece, parseJsonFile, pieceText } from './jsonArray';
+import { itemsPerPiece, parseJsonFile } from './jsonArray';
 
 /**
  * `begin` starts the replacement of `name` in the folder `parent` (path segments under the root),
- * `piece` and `end` carry on that of their `id`, `abort` drops it unanswered; `read` reads and
- * parses the file.
+ * `piece`, `kept` and `end` carry on that of their `id`, `abort` drops it unanswered; `read` reads
+ * and parses the file. A `piece` is encoded and its bytes kept under `key`; `kept` writes again the
+ * bytes kept under `key` by the last write of the same file that succeeded. `forget` drops, unanswered,
+ * what is kept for a file.
  */
 export type JsonArrayRequest =
   | { kind: 'begin'; id: number; parent: string[]; name: string }
-  | { kind: 'piece'; id: number; items: unknown[]; last: boolean }
+  | { kind: 'piece'; id: number; key: number; items: unknown[]; last: boolean }
+  | { kind: 'kept'; id: number; key: number; last: boolean }
   | { kind: 'end'; id: number }
   | { kind: 'abort'; id: number }
+  | { kind: 'forget'; parent: string[]; name: string }
   | { kind: 'read'; id: number; parent: string[]; name: string };
 
 /**
@@ -21,6 +25,8 @@ export interface JsonArrayAnswer {
   id: number;
   error?: string;
   elements?: unknown[];
+  /** The key the read piece's bytes are kept under, for a write that finds its items unchanged. */
+  key?: number;
   text?: string;
   done?: boolean;
 }
@@ -38,12 +44,52 @@ interface Replacement {
   abandon(): Promise<void>;
 }
 
+/** A replacement under way: where it writes, and the pieces' bytes it will keep once it succeeds. */
+interface OpenReplacement {
+  replacement: Replacement;
+  pieces: number;
+  file: string;
+  keeping: Map<number, Uint8Array>;
+  /** When it began, in the order requests are handled. */
+  began: number;
+}
+
 const utf8 = new TextEncoder();
+const openingBracket = utf8.encode('[');
+const comma = utf8.encode(',');
+const closingBracket = utf8.encode(']');
 /** The most a reused encoding buffer may hold; a larger piece gets a buffer of its own. */
 const maxScratchBytes = 8 * 1024 * 1024;
 let scratch = new Uint8Array(0);
-const replacements = new Map<number, { replacement: Replacement; pieces: number }>();
+/**
+ * Pieces are gathered in a buffer of this size and written a few megabytes at a time: every write
+ * through a sync access handle is a round trip to the browser's process, which costs more than the
+ * copy. One buffer is kept for the next replacement; one that overlaps it gets its own.
+ */
+const stagingBytes = 4 * 1024 * 1024;
+let spareStaging: Uint8Array | null = null;
+const replacements = new Map<number, OpenReplacement>();
+/** The file each replacement writes, from its `begin`, so a failure can drop what is kept for it. */
+const filesOfWrites = new Map<number, string>();
 const failures = new Map<number, string>();
+/**
+ * Per file, the bytes of each piece of its last successful write, without the bracket or comma
+ * before it: written again as they are when the page says a piece has not changed.
+ */
+const kept = new Map<string, Map<number, Uint8Array>>();
+/**
+ * Per file, the bytes of each piece of its last read, as a write would encode them, under negative
+ * keys; `read` tells when the read was handled. A write that began before the read may end after
+ * it, and the page may then still reuse them.
+ */
+const keptFromReads = new Map<string, { read: number; pieces: Map<number, Uint8Array> }>();
+/**
+ * The most bytes a read keeps: beyond it, the rest of a very large file is encoded again by the
+ * first write rather than held twice in memory while it is being read.
+ */
+const maxBytesKeptFromRead = 256 * 1024 * 1024;
+/** Counts the requests handled, to tell which of a read and a write came first. */
+let handled = 0;
 // Requests are handled one after the other, so pieces reach the file in the order they were sent.
 let queue = Promise.resolve();
 
@@ -53,17 +99,20 @@ self.onmessage = (event: MessageEvent<JsonArrayRequest>) => {
 };
 
 async function handle(request: JsonArrayRequest): Promise<void> {
+  handled += 1;
   if (request.kind === 'read') {
     await read(request);
     return;
   }
+  if (request.kind === 'forget') {
+    kept.delete(fileKey(request.parent, request.name));
+    keptFromReads.delete(fileKey(request.parent, request.name));
+    return;
+  }
   if (request.kind === 'abort') {
-    await replacements
-      .get(request.id)
-      ?.replacement.abandon()
-      .catch(() => undefined);
-    replacements.delete(request.id);
+    await dropWrite(request.id);
     failures.delete(request.id);
+    filesOfWrites.delete(request.id);
     return;
   }
   const answer: JsonArrayAnswer = { id: request.id };
@@ -74,25 +123,47 @@ async function handle(request: JsonArrayRequest): Promise<void> {
   } catch (error) {
     answer.error = error instanceof Error ? error.message : String(error);
     failures.set(request.id, answer.error);
-    await replacements
-      .get(request.id)
-      ?.replacement.abandon()
-      .catch(() => undefined);
-    replacements.delete(request.id);
+    await dropWrite(request.id);
   }
-  if (request.kind === 'end') failures.delete(request.id);
+  if (request.kind === 'end') {
+    failures.delete(request.id);
+    filesOfWrites.delete(request.id);
+  }
   self.postMessage(answer);
 }
 
 /**
- * The text as UTF-8, in a buffer reused from piece to piece: allocating a fresh one per piece costs
- * several times the encoding itself. Valid until the next call.
+ * Undoes a failed or aborted write and forgets what is kept for its file: the page forgets it too,
+ * so the next write encodes every piece again.
  */
-function encoded(text: string): Uint8Array {
+async function dropWrite(id: number): Promise<void> {
+  await replacements
+    .get(id)
+    ?.replacement.abandon()
+    .catch(() => undefined);
+  replacements.delete(id);
+  const file = filesOfWrites.get(id);
+  if (file === undefined) return;
+  kept.delete(file);
+  keptFromReads.delete(file);
+}
+
+function fileKey(parent: readonly string[], name: string): string {
+  return [...parent, name].join('/');
+}
+
+/**
+ * The items' compact JSON without the array's brackets, as UTF-8. Encoded into a buffer reused from
+ * piece to piece and then copied out at its exact size: allocating a fresh buffer large enough for
+ * any text costs several times the encoding itself.
+ */
+function encodedPiece(items: readonly unknown[]): Uint8Array {
+  const text = JSON.stringify(items);
   const most = text.length * 3;
-  if (most > maxScratchBytes) return utf8.encode(text);
+  if (most > maxScratchBytes) return utf8.encode(text.slice(1, -1));
   if (scratch.length < most) scratch = new Uint8Array(Math.min(maxScratchBytes, most * 2));
-  return scratch.subarray(0, utf8.encodeInto(text, scratch).written);
+  // The brackets are one byte each.
+  return scratch.slice(1, utf8.encodeInto(text, scratch).written - 1);
 }
 
 async function read(request: { id: number; parent: string[]; name: string }): Promise<void> {
@@ -112,11 +183,21 @@ async function read(request: { id: number; parent: string[]; name: string }): Pr
     return;
   }
   const { elements } = content;
+  const pieces = new Map<number, Uint8Array>();
+  keptFromReads.set(fileKey(request.parent, request.name), { read: handled, pieces });
+  let keptBytes = 0;
   // Pieces, so the page takes each over in a short task of its own.
   for (let start = 0; start === 0 || start < elements.length; start += itemsPerPiece) {
     const done = start + itemsPerPiece >= elements.length;
     const piece = elements.slice(start, start + itemsPerPiece);
-    self.postMessage({ id, elements: piece, done } satisfies JsonArrayAnswer);
+    const answer: JsonArrayAnswer = { id, elements: piece, done };
+    if (piece.length > 0 && keptBytes < maxBytesKeptFromRead) {
+      const bytes = encodedPiece(piece);
+      keptBytes += bytes.length;
+      answer.key = -1 - start / itemsPerPiece;
+      pieces.set(answer.key, bytes);
+    }
+    self.postMessage(answer);
   }
 }
 
@@ -126,26 +207,48 @@ async function openFolder(parent: string[], create: boolean): Promise<FileSystem
   return folder;
 }
 
-async function carryOut(request: JsonArrayRequest): Promise<void> {
+async function carryOut(
+  request: Exclude<JsonArrayRequest, { kind: 'read' | 'abort' | 'forget' }>,
+): Promise<void> {
   if (request.kind === 'begin') {
+    const file = fileKey(request.parent, request.name);
+    filesOfWrites.set(request.id, file);
     replacements.set(request.id, {
       replacement: await beginReplacement(request.parent, request.name),
       pieces: 0,
+      file,
+      keeping: new Map(),
+      began: handled,
     });
     return;
   }
   const open = replacements.get(request.id);
   if (!open) throw new Error('The file being written is not open.');
-  if (request.kind === 'piece') {
-    const text = pieceText(request.items, open.pieces === 0, request.last);
+  if (request.kind === 'piece' || request.kind === 'kept') {
+    const bytes =
+      request.kind === 'piece' ? encodedPiece(request.items) : keptPiece(open.file, request.key);
+    open.keeping.set(request.key, bytes);
+    await open.replacement.write(open.pieces === 0 ? openingBracket : comma);
     open.pieces += 1;
-    await open.replacement.write(encoded(text));
+    await open.replacement.write(bytes);
+    if (request.last) await open.replacement.write(closingBracket);
     return;
   }
   if (open.pieces === 0) await open.replacement.write(utf8.encode('[]'));
   // Still listed while it commits, so a failed move removes the temporary file.
   await open.replacement.commit();
   replacements.delete(request.id);
+  kept.set(open.file, open.keeping);
+  // A write that began after the read was planned with it, or without it for good.
+  if ((keptFromReads.get(open.file)?.read ?? Infinity) < open.began) {
+    keptFromReads.delete(open.file);
+  }
+}
+
+function keptPiece(file: string, key: number): Uint8Array {
+  const bytes = kept.get(file)?.get(key) ?? keptFromReads.get(file)?.pieces.get(key);
+  if (!bytes) throw new Error('A piece of the file to write again was not kept.');
+  return bytes;
 }
 
 /**
@@ -168,19 +271,37 @@ async function beginReplacement(parent: string[], name: string): Promise<Replace
     temporary as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
   ).createSyncAccessHandle();
   let offset = 0;
+  const staging = spareStaging ?? new Uint8Array(stagingBytes);
+  spareStaging = null;
+  let staged = 0;
   let closed = false;
+  const writeAt = (bytes: Uint8Array) => {
+    const written = access.write(bytes, { at: offset });
+    offset += written;
+    if (written !== bytes.length) throw new Error(`There is no room left to write ${name}.`);
+  };
+  const writeStaged = () => {
+    if (staged === 0) return;
+    writeAt(staging.subarray(0, staged));
+    staged = 0;
+  };
   const close = () => {
     if (closed) return;
     closed = true;
+    spareStaging = staging;
     access.close();
   };
   return {
     async write(bytes) {
-      const written = access.write(bytes, { at: offset });
-      offset += written;
-      if (written !== bytes.length) throw new Error(`There is no room left to write ${name}.`);
+      if (staged + bytes.length > staging.length) writeStaged();
+      if (bytes.length > staging.length) writeAt(bytes);
+      else {
+        staging.set(bytes, staged);
+        staged += bytes.length;
+      }
     },
     async commit() {
+      writeStaged();
       access.flush();
       close();
       await (

@@ -3,9 +3,31 @@ export interface DirectoryEntry {
   kind: 'file' | 'directory';
 }
 
-/** A JSON file as read: the elements of its top-level array a piece at a time, or its text. */
+/**
+ * What the reader of an array tells the platform as it decodes it, so the next write of the file
+ * can reuse what was read instead of encoding every item again.
+ */
+export interface ReadPiecesReuse<T> {
+  /**
+   * `items` were decoded, in order, one from each element of `elements`, a piece exactly as the
+   * reading gave it. The piece is reused only where `toJson` gives every element back as it was.
+   */
+  decoded(elements: readonly unknown[], items: readonly T[]): void;
+  /** The whole array is decoded; pieces reported after this are ignored. */
+  done(): void;
+}
+
+/**
+ * A JSON file as read: the elements of its top-level array a piece at a time, or its text. An
+ * array may come with `reuseFor`, for a reader that will write the decoded items back with `toJson`.
+ */
 export type JsonFileReading =
-  { kind: 'array'; pieces: AsyncIterable<unknown[]> } | { kind: 'text'; text: string };
+  | {
+      kind: 'array';
+      pieces: AsyncIterable<unknown[]>;
+      reuseFor?: <T>(toJson: (item: T) => unknown) => ReadPiecesReuse<T>;
+    }
+  | { kind: 'text'; text: string };
 
 /**
  * The application's documents directory and the file system under it. Paths are absolute and
