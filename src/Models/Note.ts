@@ -55,6 +55,42 @@ const isoDateTime =
 
 /** Reads a stored date (local time); fails on anything that is not a valid calendar date. */
 export function parseNoteDate(text: string): Date {
+  return parsePlainDate(text) ?? parseDateTime(text);
+}
+
+/**
+ * The date of a plain "2023-07-04", as notes store theirs, read without the pattern's match and
+ * its parts: a large store reads one per note, and that garbage is what holds the page up.
+ */
+function parsePlainDate(text: string): Date | null {
+  if (text.length !== 10 || text.charCodeAt(4) !== dash || text.charCodeAt(7) !== dash) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return null;
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) {
+    throw new RangeError(`Invalid date: ${JSON.stringify(text)}`);
+  }
+  return date;
+}
+
+const dash = 0x2d;
+const zero = 0x30;
+
+/** The number the `count` decimal digits from `start` make, or -1 when one is not a digit. */
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let at = start; at < start + count; at += 1) {
+    const digit = text.charCodeAt(at) - zero;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function parseDateTime(text: string): Date {
   const match = isoDateTime.exec(text.trim());
   if (!match) throw new RangeError(`Invalid date format: ${JSON.stringify(text)}`);
   const [year, month, day, hour, minute, second] = match
@@ -146,21 +182,26 @@ function decodeStoredNote(element: unknown): Note {
   const fields = element as Record<string, unknown>;
   if (typeof fields.date !== 'string') throw new TypeError('"date" is not text');
   const date = parseNoteDate(fields.date);
-  if (!Array.isArray(fields.content) || !fields.content.every((item) => typeof item === 'string')) {
-    throw new TypeError('"content" is not a list of texts');
-  }
+  if (!isListOfTexts(fields.content)) throw new TypeError('"content" is not a list of texts');
   const color = isArgb(fields.color) ? fields.color : -1;
   for (const key of ['id', 'title', 'raw'] as const) {
     if (typeof fields[key] !== 'string') throw new TypeError(`"${key}" is not text`);
   }
+  // The list was made by the parse for this note alone: kept as it is rather than copied.
   return new Note(
     fields.id as string,
     fields.title as string,
-    [...(fields.content as string[])],
+    fields.content,
     color,
     fields.raw as string,
     date,
   );
+}
+
+function isListOfTexts(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (const item of value) if (typeof item !== 'string') return false;
+  return true;
 }
 
 /** A 32-bit ARGB value; anything else would draw an invisible colour strip. */

@@ -1,4 +1,5 @@
 import { itemsPerPiece, parseJsonFile } from './jsonArray';
+import { poolLongTexts, type PooledTexts } from './pooledTexts';
 
 /**
  * `begin` starts the replacement of `name` in the folder `parent` (path segments under the root),
@@ -25,6 +26,8 @@ export interface JsonArrayAnswer {
   id: number;
   error?: string;
   elements?: unknown[];
+  /** The long texts of the elements' fields, to be put back in them (see `poolLongTexts`). */
+  texts?: PooledTexts;
   /** The key the read piece's bytes are kept under, for a write that finds its items unchanged. */
   key?: number;
   text?: string;
@@ -197,6 +200,8 @@ async function read(request: { id: number; parent: string[]; name: string }): Pr
       answer.key = -1 - start / itemsPerPiece;
       pieces.set(answer.key, bytes);
     }
+    // Once encoded: taking the texts out changes the elements.
+    answer.texts = poolLongTexts(piece);
     self.postMessage(answer);
   }
 }

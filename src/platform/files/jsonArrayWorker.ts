@@ -1,6 +1,7 @@
 import { yieldToEventLoop } from '../../Utilities/yieldToEventLoop';
 import type { JsonArrayAnswer, JsonArrayRequest } from './jsonArray.worker';
 import { planPieces, type WrittenPiece } from './piecePlan';
+import { restoreLongTexts } from './pooledTexts';
 import type { JsonFileReading, ReadPiecesReuse } from './types';
 
 /** Pieces handed to the worker but not yet written, beyond which the page waits before sending more. */
@@ -185,6 +186,7 @@ export class JsonArrayWorker {
           let answer = first;
           for (;;) {
             const elements = answer.elements ?? [];
+            if (answer.texts) restoreLongTexts(elements, answer.texts);
             if (answer.key !== undefined) keys.set(elements, answer.key);
             yield elements;
             if (answer.done) return;
@@ -272,22 +274,31 @@ export class JsonArrayWorker {
   }
 }
 
-/** Whether the two JSON values would be written as the same text. */
+/**
+ * Whether the two JSON values would be written as the same text. Plain loops: it runs for every
+ * element of a large read, where each callback or key list made is garbage the page pays for.
+ */
 function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((value, index) => sameJson(value, b[index]));
+    for (let index = 0; index < a.length; index += 1) {
+      if (!sameJson(a[index], b[index])) return false;
+    }
+    return true;
   }
   const keysOfA = Object.keys(a);
   const keysOfB = Object.keys(b);
   if (keysOfA.length !== keysOfB.length) return false;
-  return keysOfA.every(
-    (key, index) =>
-      key === keysOfB[index] &&
-      sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
+  for (let index = 0; index < keysOfA.length; index += 1) {
+    const key = keysOfA[index]!;
+    if (key !== keysOfB[index]) return false;
+    if (!sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) {
+      return false;
+    }
+  }
+  return true;
 }
 
 function fileKey(parent: readonly string[], name: string): string {
