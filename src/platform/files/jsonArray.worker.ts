@@ -6,7 +6,8 @@ import { poolLongTexts, type PooledTexts } from './pooledTexts';
  * `piece`, `kept` and `end` carry on that of their `id`, `abort` drops it unanswered; `read` reads
  * and parses the file. A `piece` is encoded and its bytes kept under `key`; `kept` writes again the
  * bytes kept under `key` by the last write of the same file that succeeded. `forget` drops, unanswered,
- * what is kept for a file.
+ * what is kept for a file. `more` lets the read of its `id` send `pieces` more pieces; it is
+ * carried out on arrival, not in turn, since the read it lets on is the request being handled.
  */
 export type JsonArrayRequest =
   | { kind: 'begin'; id: number; parent: string[]; name: string }
@@ -15,7 +16,15 @@ export type JsonArrayRequest =
   | { kind: 'end'; id: number }
   | { kind: 'abort'; id: number }
   | { kind: 'forget'; parent: string[]; name: string }
-  | { kind: 'read'; id: number; parent: string[]; name: string };
+  | { kind: 'read'; id: number; parent: string[]; name: string }
+  | { kind: 'more'; id: number; pieces: number };
+
+/**
+ * Pieces a read sends before the page asks for more. The page holds what has come until it has
+ * taken it over: sent all at once, a large file's elements would wait there long enough for the
+ * page's collector to copy them, only to drop them once they are made into the page's own items.
+ */
+export const piecesReadAhead = 2;
 
 /**
  * Each request is answered, in order, once it has been carried out or has failed. A read is
@@ -96,8 +105,15 @@ let handled = 0;
 // Requests are handled one after the other, so pieces reach the file in the order they were sent.
 let queue = Promise.resolve();
 
+/** Per read under way, how many pieces the page has let it send, and the wait for more. */
+const readAllowances = new Map<number, { pieces: number; onMore: (() => void) | null }>();
+
 self.onmessage = (event: MessageEvent<JsonArrayRequest>) => {
   const request = event.data;
+  if (request.kind === 'more') {
+    allowMore(request.id, request.pieces);
+    return;
+  }
   queue = queue.then(() => handle(request));
 };
 
@@ -169,7 +185,34 @@ function encodedPiece(items: readonly unknown[]): Uint8Array {
   return scratch.slice(1, utf8.encodeInto(text, scratch).written - 1);
 }
 
+/** A read's pieces are asked for only once it has sent some: one unknown here has ended. */
+function allowMore(id: number, pieces: number): void {
+  const allowance = readAllowances.get(id);
+  if (!allowance) return;
+  allowance.pieces += pieces;
+  const onMore = allowance.onMore;
+  allowance.onMore = null;
+  onMore?.();
+}
+
+/** Settles once the page has let the read send its piece number `sent`. */
+async function allowed(id: number, sent: number): Promise<void> {
+  const allowance = readAllowances.get(id);
+  while (allowance && sent >= allowance.pieces) {
+    await new Promise<void>((resolve) => (allowance.onMore = resolve));
+  }
+}
+
 async function read(request: { id: number; parent: string[]; name: string }): Promise<void> {
+  readAllowances.set(request.id, { pieces: piecesReadAhead, onMore: null });
+  try {
+    await readPieces(request);
+  } finally {
+    readAllowances.delete(request.id);
+  }
+}
+
+async function readPieces(request: { id: number; parent: string[]; name: string }): Promise<void> {
   const { id } = request;
   let content: ReturnType<typeof parseJsonFile>;
   try {
@@ -191,6 +234,7 @@ async function read(request: { id: number; parent: string[]; name: string }): Pr
   let keptBytes = 0;
   // Pieces, so the page takes each over in a short task of its own.
   for (let start = 0; start === 0 || start < elements.length; start += itemsPerPiece) {
+    await allowed(id, start / itemsPerPiece);
     const done = start + itemsPerPiece >= elements.length;
     const piece = elements.slice(start, start + itemsPerPiece);
     const answer: JsonArrayAnswer = { id, elements: piece, done };

@@ -222,3 +222,25 @@ describe('writing a notes file that this tab read but did not write', () => {
     },
   );
 });
+
+describe('a read of a large notes file', () => {
+  it('lets the worker go on to later work when its reader stops after the first piece', async () => {
+    run += 1;
+    const path = `/stopped-${Date.now()}-${run}/data.txt`;
+    const stored = Array.from({ length: noteCount }, (_, index) => sampleNote(index));
+    const files = new OpfsFileSystem(navigator.storage);
+    await files.writeJsonArray(path, stored, noteJson);
+
+    const reading = await files.readJsonArray(path);
+    if (reading.kind !== 'array') throw new Error('The notes file holds no array.');
+    for await (const piece of reading.pieces) {
+      expect(piece.length).toBeGreaterThan(0);
+      break;
+    }
+    const changed = stored.map((note, index) => (index === 1_500 ? note.withColor(red) : note));
+    await files.writeJsonArray(path, changed, noteJson);
+
+    expect(encodeNotes(await readBack(files, path))).toBe(encodeNotes(changed));
+    await files.remove(path.slice(0, path.lastIndexOf('/')));
+  });
+});

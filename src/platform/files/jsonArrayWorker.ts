@@ -177,6 +177,7 @@ export class JsonArrayWorker {
     if (first.text !== undefined || first.done) this._reads.delete(id);
     if (first.text !== undefined) return { kind: 'text', text: first.text };
     const reads = this._reads;
+    let finished = false;
     return {
       kind: 'array',
       reuseFor: <T>(toJson: (item: T) => unknown) =>
@@ -185,6 +186,9 @@ export class JsonArrayWorker {
         try {
           let answer = first;
           for (;;) {
+            if (answer.done) finished = true;
+            // The next piece may come while this one is taken over.
+            else worker.postMessage({ kind: 'more', id, pieces: 1 } satisfies JsonArrayRequest);
             const elements = answer.elements ?? [];
             if (answer.texts) restoreLongTexts(elements, answer.texts);
             if (answer.key !== undefined) keys.set(elements, answer.key);
@@ -196,6 +200,10 @@ export class JsonArrayWorker {
           }
         } finally {
           reads.delete(id);
+          // A reader that stops early lets the worker send the rest, so it can go on to other work.
+          if (!finished) {
+            worker.postMessage({ kind: 'more', id, pieces: Infinity } satisfies JsonArrayRequest);
+          }
         }
       })(),
     };
