@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { chromiumArgs, chromiumExecutablePath } from '../tools/chromium';
@@ -35,8 +35,8 @@ const browser = await chromium.launch({
   args: chromiumArgs,
 });
 
-async function freshPage(): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+async function freshPage(context?: BrowserContext): Promise<Page> {
+  const page = await (context ?? (await browser.newContext())).newPage();
   await page.goto(`${origin}/bench/storeBrowser/index.html`);
   await page.waitForFunction(() => window.storeBench?.ready === true, undefined, {
     timeout: 120_000,
@@ -54,8 +54,12 @@ try {
   await (await freshPage()).context().close();
 
   {
-    const page = await freshPage();
-    await page.evaluate((count) => window.storeBench.prepare(count), openCount);
+    // Made on a page of its own: the app opens its store on a page that has just started, not on
+    // one still holding the garbage of making hundreds of megabytes of notes.
+    const maker = await freshPage();
+    await maker.evaluate((count) => window.storeBench.prepare(count), openCount);
+    const page = await freshPage(maker.context());
+    await maker.close();
     const opened = await page
       .evaluate(() => window.storeBench.open())
       .catch((error: Error) => error);
