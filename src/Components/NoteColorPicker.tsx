@@ -1,10 +1,11 @@
 import BlockIcon from '@mui/icons-material/Block';
 import { Box, ButtonBase } from '@mui/material';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { NotesService } from '../Services/NotesService';
 import { ServiceManager } from '../Services/ServiceManager';
 import { argb, materialColors, selectedSwatchRing } from '../Utilities/colors';
 import { isDarkMode } from './darkMode';
-import { useRedraw } from '../Utilities/useListeners';
+import { useListeners, useRedraw } from '../Utilities/useListeners';
 
 /** What each offered colour is called for screen readers, in the order of `NoteColors`. */
 const colorNames = ['No colour', 'Blue', 'Red', 'Green', 'Yellow', 'Orange', 'Purple', 'Pink'];
@@ -12,13 +13,23 @@ const colorNames = ['No colour', 'Blue', 'Red', 'Green', 'Yellow', 'Orange', 'Pu
 /** A row of swatches, one per colour the notes offer; the note's colour has a green border. */
 export function NoteColorPicker({ id }: { id: string }) {
   const redraw = useRedraw();
+  const [owner] = useState(() => ({}));
   const notesService = ServiceManager.instanceFor()._notesService;
   const current = notesService.getNotById(id)?.color;
-
-  const choose = (color: number) => {
-    notesService.updateNoteColor(id, color);
-    redraw();
+  const drawn = useRef(current);
+  useLayoutEffect(() => {
+    drawn.current = current;
+  });
+  // A tap here or a change in another tab; other changes of the notes leave the swatches alone.
+  const redrawIfColourChanged = () => {
+    if (notesService.getNotById(id)?.color !== drawn.current) redraw();
   };
+  useListeners(owner, [[notesService.onNotesUpdated, redrawIfColourChanged]]);
+  const choose = useCallback(
+    (color: number) => notesService.updateNoteColor(id, color),
+    [notesService, id],
+  );
+  const dark = isDarkMode();
 
   return (
     <Box
@@ -32,7 +43,8 @@ export function NoteColorPicker({ id }: { id: string }) {
           color={color}
           name={colorNames[index] ?? argb(color)}
           selected={current === color}
-          onTap={() => choose(color)}
+          dark={dark}
+          onChoose={choose}
         />
       ))}
     </Box>
@@ -43,23 +55,25 @@ interface SwatchProps {
   color: number;
   name: string;
   selected: boolean;
-  onTap: () => void;
+  dark: boolean;
+  onChoose: (color: number) => void;
 }
 
-function Swatch({ color, name, selected, onTap }: SwatchProps) {
+/** Kept between draws: a tap redraws only the two swatches whose selection changed. */
+const Swatch = memo(function Swatch({ color, name, selected, dark, onChoose }: SwatchProps) {
   const none = color === -1;
   // Shadows draw the borders, so a selected swatch keeps its size: the no-colour one inside its
   // edge, the others outside.
   let border = 'none';
   if (selected) {
-    const ring = selectedSwatchRing(isDarkMode());
+    const ring = selectedSwatchRing(dark);
     border = none ? `inset 0 0 0 2px ${ring}` : `0 0 0 4px ${ring}`;
   }
   return (
     <ButtonBase
       aria-label={name}
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={() => onChoose(color)}
       focusRipple
       sx={{
         width: 30,
@@ -73,4 +87,4 @@ function Swatch({ color, name, selected, onTap }: SwatchProps) {
       {none && <BlockIcon sx={{ fontSize: 27, color: materialColors.red500 }} />}
     </ButtonBase>
   );
-}
+});
