@@ -33,13 +33,21 @@ function notesFile(count: number): string {
   return JSON.stringify(notes);
 }
 
-/** Collects long tasks from the page's start, so none between two reads is missed. */
+/**
+ * Collects long tasks from the page's start, so none between two reads is missed, and the input
+ * events (Event Timing) that took 16 ms or more from the input to the next paint: a long task
+ * shows only from 50 ms, these show how far under the goal a tap stays.
+ */
 function instrument() {
   const longTasks: PerformanceEntry[] = [];
-  (window as unknown as { longTasks: PerformanceEntry[] }).longTasks = longTasks;
+  const events: PerformanceEventTiming[] = [];
+  Object.assign(window, { longTasks, inputEvents: events });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push(entry);
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) events.push(entry as PerformanceEventTiming);
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
 
 async function phoneOnNoteScreen(app: BuiltApp, count: number) {
@@ -50,7 +58,9 @@ async function phoneOnNoteScreen(app: BuiltApp, count: number) {
   await untilControlled(page);
   await page.evaluate(async (contents) => {
     const root = await navigator.storage.getDirectory();
-    const writable = await (await root.getFileHandle('data.txt', { create: true })).createWritable();
+    const writable = await (
+      await root.getFileHandle('data.txt', { create: true })
+    ).createWritable();
     await writable.write(contents);
     await writable.close();
   }, notesFile(count));
@@ -72,8 +82,16 @@ function idle(page: Page, quietMillis: number): Promise<void> {
   }, quietMillis);
 }
 
-/** The longest main-thread task from just before the click until the colour shows and all is idle. */
-async function tapMillis(page: Page, colourName: string): Promise<number> {
+interface TapFigures {
+  longestTask: number;
+  /** The longest input event of the tap from the input to the next paint (0 if under 16 ms). */
+  longestEvent: number;
+  /** The longest time the handlers of one of its input events ran. */
+  longestHandling: number;
+}
+
+/** The tap's longest main-thread task and input events, until the colour shows and all is idle. */
+async function tapMillis(page: Page, colourName: string): Promise<TapFigures> {
   const swatch = page.getByRole('button', { name: colourName, exact: true });
   const box = await swatch.boundingBox();
   if (!box) throw new Error(`The ${colourName} swatch is not on screen.`);
@@ -87,16 +105,25 @@ async function tapMillis(page: Page, colourName: string): Promise<number> {
     colourName,
   );
   await idle(page, 500);
-  return page.evaluate(
-    (since) =>
-      Math.max(
+  return page.evaluate((since) => {
+    const { longTasks, inputEvents } = window as unknown as {
+      longTasks: PerformanceEntry[];
+      inputEvents: PerformanceEventTiming[];
+    };
+    const events = inputEvents.filter((event) => event.startTime >= since);
+    // Written out: a helper function would not reach the page as the bundler names it.
+    return {
+      longestTask: Math.max(
         0,
-        ...(window as unknown as { longTasks: PerformanceEntry[] }).longTasks
-          .filter((task) => task.startTime >= since)
-          .map((task) => task.duration),
+        ...longTasks.filter((task) => task.startTime >= since).map((task) => task.duration),
       ),
-    started,
-  );
+      longestEvent: Math.max(0, ...events.map((event) => event.duration)),
+      longestHandling: Math.max(
+        0,
+        ...events.map((event) => event.processingEnd - event.processingStart),
+      ),
+    };
+  }, started);
 }
 
 const app = await startBuiltApp();
@@ -106,19 +133,23 @@ try {
   for (const count of counts) {
     console.log(`tapping colours on a note's screen over ${count} notes, CPU ${slowdown}× slower…`);
     const { context, page } = await phoneOnNoteScreen(app, count);
-    const figures: number[] = [];
+    const figures: TapFigures[] = [];
     for (let tap = 0; tap < taps; tap += 1) {
       figures.push(await tapMillis(page, colourNames[tap % colourNames.length] ?? 'Red'));
     }
     await context.close();
-    const worst = Math.max(...figures);
+    const worst = Math.max(...figures.map((figure) => figure.longestTask));
     const passed = worst <= longTaskGoalMillis;
+    const eachTap = (pick: (figure: TapFigures) => number) =>
+      figures.map((figure) => round(pick(figure), 0)).join(' / ');
     rows.push({
       notes: count,
       'CPU slowdown': `${slowdown}×`,
       taps,
       'longest task ms, worst tap': round(worst, 0),
-      'longest task ms, each tap': figures.map((figure) => round(figure, 0)).join(' / '),
+      'longest task ms, each tap': eachTap((figure) => figure.longestTask),
+      'input to paint ms, each tap': eachTap((figure) => figure.longestEvent),
+      'handlers ms, each tap': eachTap((figure) => figure.longestHandling),
       goal: `none over ${longTaskGoalMillis} ms`,
       result: passed ? 'pass' : 'fail',
     });
