@@ -2,14 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, Fab, IconButton } from '@mui/material';
-import {
-  startTransition,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { LaterTooltip } from '../Components/LaterTooltip';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { readableColumnWidth } from '../Components/ScreenScaffold';
