@@ -280,6 +280,29 @@ test.describe('note detail', () => {
     await expect.poll(() => readDeviceJson(page, 'data.txt')).toEqual([other]);
   });
 
+  test('a note recoloured and then deleted comes back from "Undo" in its place with the new colour', async ({
+    page,
+  }) => {
+    const first = storedNote(2, { title: 'First' });
+    const last = storedNote(3, { title: 'Last' });
+    await openAppWith(page, { 'data.txt': notesFile([first, note, last]) });
+    await noteCard(page, 'Call the plumber').click();
+    const picker = page.getByRole('group', { name: 'Note colour' });
+    await picker.getByRole('button', { name: 'Red' }).click();
+    await expect(picker.getByRole('button', { pressed: true })).toHaveAccessibleName('Red');
+    await page.getByRole('button', { name: 'Delete Note' }).click();
+    await expect(noteCard(page, 'Call the plumber')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(noteCard(page, 'Call the plumber')).toBeVisible();
+    expect(await cardTitles(page)).toEqual(['First', 'Call the plumber', 'Last']);
+    const strip = noteCard(page, 'Call the plumber').getByTestId('note-color-strip');
+    await expect(strip).toHaveCSS('background-color', cssColors.red);
+    await expect
+      .poll(() => readDeviceJson(page, 'data.txt'))
+      .toEqual([first, { ...note, color: noteColors.red }, last]);
+  });
+
   test('key points that do not fit scroll inside their box; the colours and buttons stay in place', async ({
     page,
   }) => {

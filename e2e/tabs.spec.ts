@@ -62,3 +62,24 @@ test("two tabs change the notes at once: each keeps the other's change, on scree
       [newTitle, noteColors.none],
     ]);
 });
+
+test("a note's screen open in two tabs shows the colour and the text the other tab gave it", async ({
+  page: tabA,
+  context,
+}) => {
+  const note = storedNote(1, { title: 'Groceries', color: noteColors.blue });
+  await openAppWith(tabA, { 'data.txt': JSON.stringify([note]) });
+  const tabB = await context.newPage();
+  await tabB.goto('/');
+  for (const tab of [tabA, tabB]) await noteCard(tab, 'Groceries').click();
+  const pickerOf = (tab: typeof tabA) => tab.getByRole('group', { name: 'Note colour' });
+
+  await pickerOf(tabA).getByRole('button', { name: 'Red' }).click();
+  await expect(pickerOf(tabB).getByRole('button', { pressed: true })).toHaveAccessibleName('Red');
+
+  await tabB.getByRole('button', { name: 'Edit' }).click();
+  await tabB.getByRole('textbox', { name: 'Title' }).fill('Groceries for Sunday');
+  await tabB.getByRole('button', { name: 'Save' }).click();
+  await expect(tabA.getByRole('heading', { name: 'Groceries for Sunday' })).toBeVisible();
+  await expect(pickerOf(tabA).getByRole('button', { pressed: true })).toHaveAccessibleName('Red');
+});

@@ -1,10 +1,12 @@
 import BlockIcon from '@mui/icons-material/Block';
 import { Box, ButtonBase } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { NotesService } from '../Services/NotesService';
 import { ServiceManager } from '../Services/ServiceManager';
 import { argb, materialColors, selectedSwatchRing } from '../Utilities/colors';
 import { isDarkMode } from './darkMode';
-import { useRedraw } from '../Utilities/useListeners';
+import { useListeners, useRedraw } from '../Utilities/useListeners';
 
 /** What each offered colour is called for screen readers, in the order of `NoteColors`. */
 const colorNames = ['No colour', 'Blue', 'Red', 'Green', 'Yellow', 'Orange', 'Purple', 'Pink'];
@@ -12,13 +14,23 @@ const colorNames = ['No colour', 'Blue', 'Red', 'Green', 'Yellow', 'Orange', 'Pu
 /** A row of swatches, one per colour the notes offer; the note's colour has a green border. */
 export function NoteColorPicker({ id }: { id: string }) {
   const redraw = useRedraw();
+  const [owner] = useState(() => ({}));
   const notesService = ServiceManager.instanceFor()._notesService;
   const current = notesService.getNotById(id)?.color;
-
-  const choose = (color: number) => {
-    notesService.updateNoteColor(id, color);
-    redraw();
+  const drawn = useRef(current);
+  useLayoutEffect(() => {
+    drawn.current = current;
+  });
+  // A tap here or a change in another tab; other changes of the notes leave the swatches alone.
+  const redrawIfColourChanged = () => {
+    if (notesService.getNotById(id)?.color !== drawn.current) redraw();
   };
+  useListeners(owner, [[notesService.onNotesUpdated, redrawIfColourChanged]]);
+  const choose = useCallback(
+    (color: number) => notesService.updateNoteColor(id, color),
+    [notesService, id],
+  );
+  const dark = isDarkMode();
 
   return (
     <Box
@@ -32,7 +44,8 @@ export function NoteColorPicker({ id }: { id: string }) {
           color={color}
           name={colorNames[index] ?? argb(color)}
           selected={current === color}
-          onTap={() => choose(color)}
+          dark={dark}
+          onChoose={choose}
         />
       ))}
     </Box>
@@ -43,34 +56,80 @@ interface SwatchProps {
   color: number;
   name: string;
   selected: boolean;
-  onTap: () => void;
+  dark: boolean;
+  onChoose: (color: number) => void;
 }
 
-function Swatch({ color, name, selected, onTap }: SwatchProps) {
-  const none = color === -1;
-  // Shadows draw the borders, so a selected swatch keeps its size: the no-colour one inside its
-  // edge, the others outside.
-  let border = 'none';
-  if (selected) {
-    const ring = selectedSwatchRing(isDarkMode());
-    border = none ? `inset 0 0 0 2px ${ring}` : `0 0 0 4px ${ring}`;
+/** The grow-in of the press ripple, as MUI's touch ripple draws it. */
+const rippleIn = keyframes`
+  from {
+    transform: scale(0);
+    opacity: 0.1;
   }
+  to {
+    transform: scale(1);
+    opacity: 0.3;
+  }
+`;
+
+const rippleMillis = 550;
+const rippleEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/**
+ * A press ripple drawn by the style sheet alone: it grows from the centre while the swatch is held
+ * and fades on release, like MUI's touch ripple, which costs a React render of its own on each
+ * press and release. The swatch is round and small, so the press point would barely show.
+ */
+const pressRipple = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: '50%',
+    backgroundColor: 'currentColor',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  '&:active::after': { opacity: 0.3 },
+  '@media (prefers-reduced-motion: no-preference)': {
+    '&::after': { transition: `opacity ${rippleMillis}ms ${rippleEasing}` },
+    '&:active::after': {
+      animation: `${rippleIn} ${rippleMillis}ms ${rippleEasing}`,
+      transition: 'none',
+    },
+  },
+} as const;
+
+/**
+ * Kept between draws: a tap redraws only the two swatches whose selection changed. The selection
+ * shows through `aria-pressed`, so a swatch keeps its style class and a tap adds no style rule.
+ */
+const Swatch = memo(function Swatch({ color, name, selected, dark, onChoose }: SwatchProps) {
+  const none = color === -1;
+  const ring = selectedSwatchRing(dark);
   return (
     <ButtonBase
       aria-label={name}
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={() => onChoose(color)}
       focusRipple
+      disableTouchRipple
       sx={{
         width: 30,
         height: 30,
         m: '5px',
         borderRadius: '20px',
         bgcolor: none ? materialColors.white : argb(color),
-        boxShadow: border,
+        boxShadow: 'none',
+        // Shadows draw the borders, so a selected swatch keeps its size: the no-colour one inside
+        // its edge, the others outside.
+        '&[aria-pressed="true"]': {
+          boxShadow: none ? `inset 0 0 0 2px ${ring}` : `0 0 0 4px ${ring}`,
+        },
+        ...pressRipple,
       }}
     >
       {none && <BlockIcon sx={{ fontSize: 27, color: materialColors.red500 }} />}
     </ButtonBase>
   );
-}
+});

@@ -2,7 +2,7 @@ import CircleIcon from '@mui/icons-material/Circle';
 import EditIcon from '@mui/icons-material/Edit';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, IconButton, List, ListItem, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ConfirmDialog } from '../Components/ConfirmDialog';
 import { useBackGuard, useNavigator } from '../Components/navigation/NavigationStack';
 import { useToast } from '../Components/navigation/Toasts';
@@ -25,6 +25,11 @@ import { useListeners, useRedraw } from '../Utilities/useListeners';
 
 const actionText = { fontSize: 17, fontWeight: 700, textTransform: 'none' } as const;
 
+/** Whether the screen would draw both records alike, leaving aside the colour picker. */
+function showsSameText(a: Note, b: Note): boolean {
+  return a.title === b.title && a.content === b.content && a.raw === b.raw;
+}
+
 /** Where leaving an edit with changes was asked from: the Cancel button or the back gesture. */
 type DiscardQuestion = 'cancel' | 'back' | null;
 
@@ -39,9 +44,18 @@ export function DetailPage({ note: opened }: { note: Note }) {
   const redraw = useRedraw();
   const [owner] = useState(() => ({}));
   const notesService = ServiceManager.instanceFor()._notesService;
-  useListeners(owner, [[notesService.onNotesUpdated, redraw]]);
-  // An edit, here or in another tab, may have replaced the note's record.
-  const note = notesService.getNotById(opened.id) ?? opened;
+  // An edit, here or in another tab, may have replaced the note's record; actions take the newest.
+  const current = () => notesService.getNotById(opened.id) ?? opened;
+  const note = current();
+  const drawn = useRef(note);
+  useLayoutEffect(() => {
+    drawn.current = note;
+  });
+  // The colour picker redraws itself: a colour tap must not redraw the whole screen.
+  const redrawIfTextChanged = () => {
+    if (!showsSameText(current(), drawn.current)) redraw();
+  };
+  useListeners(owner, [[notesService.onNotesUpdated, redrawIfTextChanged]]);
   const [draft, setDraft] = useState<NoteDraft | null>(null);
   const [question, setQuestion] = useState<DiscardQuestion>(null);
   const dark = isDarkMode();
@@ -54,19 +68,20 @@ export function DetailPage({ note: opened }: { note: Note }) {
 
   const copyRawText = () => {
     platform()
-      .clipboard.writeText(note.raw)
+      .clipboard.writeText(current().raw)
       .then(
         () => showToast('Raw Text Copied!'),
         (error: unknown) => platform().crashReports.recordNonFatal(error),
       );
   };
   const deleteNote = () => {
-    const index = notesService.notes.lastIndexOf(note);
-    notesService.deleteNoteWithId(note.id);
+    const deleted = current();
+    const index = notesService.notes.lastIndexOf(deleted);
+    notesService.deleteNoteWithId(deleted.id);
     navigator.pop();
     showToast('Note deleted', {
       label: 'Undo',
-      onPress: () => notesService.insertNote(note, index),
+      onPress: () => notesService.insertNote(deleted, index),
     });
   };
   const save = () => {
@@ -87,14 +102,14 @@ export function DetailPage({ note: opened }: { note: Note }) {
   const actions =
     draft === null ? (
       <>
-        <IconButton color="inherit" aria-label="Share" onClick={() => void shareNote(note)}>
+        <IconButton color="inherit" aria-label="Share" onClick={() => void shareNote(current())}>
           <ShareIcon />
         </IconButton>
         <IconButton
           edge="end"
           color="inherit"
           aria-label="Edit"
-          onClick={() => setDraft(draftOf(note))}
+          onClick={() => setDraft(draftOf(current()))}
         >
           <EditIcon />
         </IconButton>

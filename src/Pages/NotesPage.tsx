@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, Fab, IconButton } from '@mui/material';
-import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { LaterTooltip } from '../Components/LaterTooltip';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { readableColumnWidth } from '../Components/ScreenScaffold';
@@ -31,8 +31,11 @@ export function NotesPage() {
     wasSearching.current = query !== null;
   }, [query]);
   const services = ServiceManager.instanceFor();
+  // The list redraws after the change that caused it has been drawn: a tap on a note's screen
+  // above must not wait for the list hidden behind it.
+  const notesChangedSoon = () => startTransition(notesChanged);
   useListeners(owner, [
-    [services._notesService.onNotesUpdated, notesChanged],
+    [services._notesService.onNotesUpdated, notesChangedSoon],
     [services._settingsService.onSettingsUpdated, redraw],
   ]);
 
