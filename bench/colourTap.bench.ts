@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { startBuiltApp, untilControlled, type BuiltApp } from './builtApp';
+import { gardenNotes, writeDeviceFiles } from './deviceNotes';
 import { report, round, type Row } from './report';
 
 /**
@@ -17,21 +18,7 @@ const longTaskGoalMillis = 50;
 /** The names of the swatches, in the order the taps visit them; none is the notes' own colour. */
 const colourNames = ['Red', 'Green', 'Yellow', 'Orange', 'Purple', 'Pink'];
 
-function notesFile(count: number): string {
-  const notes = Array.from({ length: count }, (_, index) => ({
-    id: `4a0e8c2e-1d3b-11ef-9262-${String(index).padStart(12, '0')}`,
-    title: `Garden plan ${index}: compost, tomatoes and the leaking tap`,
-    content: [
-      'Clear the old leaves from the beds',
-      'Compost the soil before planting',
-      'Tomatoes in the sunny corner by the fence',
-    ],
-    color: 4280391411,
-    raw: 'clear the old leaves from the beds then compost the soil before planting the tomatoes',
-    date: `2024-${String((index % 12) + 1).padStart(2, '0')}-${String((index % 28) + 1).padStart(2, '0')}`,
-  }));
-  return JSON.stringify(notes);
-}
+const raw = 'clear the old leaves from the beds then compost the soil before planting the tomatoes';
 
 /**
  * Collects long tasks from the page's start, so none between two reads is missed, and the input
@@ -56,14 +43,7 @@ async function phoneOnNoteScreen(app: BuiltApp, count: number) {
   await page.goto('/');
   await page.getByRole('heading', { name: 'Notes' }).waitFor();
   await untilControlled(page);
-  await page.evaluate(async (contents) => {
-    const root = await navigator.storage.getDirectory();
-    const writable = await (
-      await root.getFileHandle('data.txt', { create: true })
-    ).createWritable();
-    await writable.write(contents);
-    await writable.close();
-  }, notesFile(count));
+  await writeDeviceFiles(page, { 'data.txt': JSON.stringify(gardenNotes(count, raw)) });
   await page.goto('/');
   await page.getByRole('listitem').first().click({ timeout: 120_000 });
   await page.getByRole('group', { name: 'Note colour' }).waitFor();

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { startBuiltApp, untilControlled, type BuiltApp } from './builtApp';
 import { report, round, type Row } from './report';
 import { NoteLayoutSetting } from '../src/Models/Setting';
+import { gardenNotes, writeDeviceFiles } from './deviceNotes';
 import { benchTranscript } from './transcripts';
 
 /**
@@ -36,23 +37,6 @@ const layouts = [
 ];
 
 const raw = benchTranscript('en', 120, false);
-
-function notesFile(count: number): string {
-  const notes = Array.from({ length: count }, (_, index) => ({
-    id: `4a0e8c2e-1d3b-11ef-9262-${String(index).padStart(12, '0')}`,
-    title: `Garden plan ${index}: compost, tomatoes and the leaking tap`,
-    content: [
-      'Clear the old leaves from the beds',
-      'Compost the soil before planting',
-      'Tomatoes in the sunny corner by the fence',
-      'New hose and two connectors',
-    ],
-    color: index % 3 === 0 ? -1 : 4280391411,
-    raw,
-    date: `2024-${String((index % 12) + 1).padStart(2, '0')}-${String((index % 28) + 1).padStart(2, '0')}`,
-  }));
-  return JSON.stringify(notes);
-}
 
 /** Marks the first card's title for Element Timing and collects long tasks from the start. */
 function instrument() {
@@ -138,7 +122,7 @@ async function phoneWithNotes(
   await page.goto('/');
   await page.getByRole('heading', { name: 'Notes' }).waitFor();
   await untilControlled(page);
-  const text = notesFile(count);
+  const text = JSON.stringify(gardenNotes(count, raw));
   const settings = JSON.stringify({
     darkMode: false,
     fontSize: 0,
@@ -146,17 +130,7 @@ async function phoneWithNotes(
     defaultLangSetted: true,
     lang: 0,
   });
-  await page.evaluate(
-    async (files) => {
-      const root = await navigator.storage.getDirectory();
-      for (const [name, contents] of Object.entries(files)) {
-        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-        await writable.write(contents);
-        await writable.close();
-      }
-    },
-    { 'data.txt': text, 'settings.txt': settings },
-  );
+  await writeDeviceFiles(page, { 'data.txt': text, 'settings.txt': settings });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   return { count, context, page, megabytes: text.length / 1_048_576, timings: [] as number[] };

@@ -3,6 +3,7 @@ import { Note } from '../src/Models/Note';
 import { searchNotes } from '../src/Utilities/noteSearch';
 import { startBuiltApp, untilControlled, type BuiltApp } from './builtApp';
 import { report, round, type Row } from './report';
+import { gardenNotes, writeDeviceFiles } from './deviceNotes';
 import { benchTranscript } from './transcripts';
 
 /**
@@ -22,22 +23,6 @@ const queries = ['garden', 'compost tomatoes', 'xylophone', 'leaking tap', 'kadi
 const rounds = 3;
 
 const raw = benchTranscript('en', 120, false);
-
-function storedNotes(count: number) {
-  return Array.from({ length: count }, (_, index) => ({
-    id: `4a0e8c2e-1d3b-11ef-9262-${String(index).padStart(12, '0')}`,
-    title: `Garden plan ${index}: compost, tomatoes and the leaking tap`,
-    content: [
-      'Clear the old leaves from the beds',
-      'Compost the soil before planting',
-      'Tomatoes in the sunny corner by the fence',
-      'New hose and two connectors',
-    ],
-    color: index % 3 === 0 ? -1 : 4280391411,
-    raw,
-    date: `2024-${String((index % 12) + 1).padStart(2, '0')}-${String((index % 28) + 1).padStart(2, '0')}`,
-  }));
-}
 
 /**
  * Times every keystroke: from the key's event time to the end of the work it caused, which is
@@ -69,15 +54,8 @@ async function phoneWithNotes(app: BuiltApp, count: number, slowdown: number) {
   await page.goto('/');
   await page.getByRole('heading', { name: 'Notes' }).waitFor();
   await untilControlled(page);
-  const text = JSON.stringify(storedNotes(count));
-  await page.evaluate(async (file) => {
-    const root = await navigator.storage.getDirectory();
-    const writable = await (
-      await root.getFileHandle('data.txt', { create: true })
-    ).createWritable();
-    await writable.write(file);
-    await writable.close();
-  }, text);
+  const text = JSON.stringify(gardenNotes(count, raw));
+  await writeDeviceFiles(page, { 'data.txt': text });
   await context.addInitScript(instrument);
   await page.reload();
   await page.getByRole('button', { name: /^Garden plan 0:/ }).waitFor();
@@ -121,7 +99,7 @@ function percentile(values: number[], share: number): number {
 
 /** The filter alone in Node, on the same notes: what a keystroke pays before any drawing. */
 function scanMillis(count: number): number {
-  const notes = storedNotes(count).map(
+  const notes = gardenNotes(count, raw).map(
     (note) => new Note(note.id, note.title, note.content, note.color, note.raw, new Date()),
   );
   searchNotes(notes, 'warm');
