@@ -112,8 +112,6 @@ export default defineConfig({
       },
     },
   },
-  // Imported on demand: bundled up front, so the dev server does not reload the page mid-session.
-  optimizeDeps: { include: ['@mui/material/Tooltip'] },
   worker: {
     format: 'es',
   },

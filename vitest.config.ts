@@ -29,7 +29,6 @@ export default defineConfig({
             'react/jsx-dev-runtime',
             'react-dom/client',
             '@mui/material',
-            '@mui/material/Tooltip',
             '@mui/icons-material/Add',
             '@mui/icons-material/ArrowBack',
             '@mui/icons-material/Block',

@@ -1,9 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Fab, IconButton } from '@mui/material';
+import { Box, Fab, IconButton, Tooltip } from '@mui/material';
 import { startTransition, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { LaterTooltip } from '../Components/LaterTooltip';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { readableColumnWidth } from '../Components/ScreenScaffold';
 import { SearchBar } from '../Components/SearchBar';
@@ -42,7 +41,7 @@ export function NotesPage() {
   // Kept from render to render: typing in the search field redraws this screen at every key.
   const createButton = useMemo(
     () => (
-      <LaterTooltip title="Create new note">
+      <Tooltip title="Create new note">
         <Fab
           color="primary"
           aria-label="Create new note"
@@ -56,7 +55,7 @@ export function NotesPage() {
         >
           <AddIcon sx={{ fontSize: 40 }} />
         </Fab>
-      </LaterTooltip>
+      </Tooltip>
     ),
     [navigator],
   );

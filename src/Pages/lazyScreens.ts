@@ -1,4 +1,3 @@
-import { preloadTooltip } from '../Components/LaterTooltip';
 import { lazyScreen } from '../Components/navigation/lazyScreen';
 import type { Note } from '../Models/Note';
 
@@ -21,10 +20,7 @@ export const detailScreen = lazyScreen(
   () => import('./DetailPage').then((module) => module.DetailPage),
 );
 
-/** The other screens, and the home screen's tooltips. */
+/** The other screens. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([
-    ...[recordScreen, settingsScreen, detailScreen].map((each) => each.preload()),
-    preloadTooltip(),
-  ]);
+  return Promise.all([recordScreen, settingsScreen, detailScreen].map((each) => each.preload()));
 }
