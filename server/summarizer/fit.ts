@@ -20,6 +20,34 @@ function hangsOpen(token: Token, language: LanguageData): boolean {
   return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
 }
 
+/**
+ * How many words at the end of `tokens[start, end)` only wave at more of the same ("… and
+ * stuff", "… or something like that") or frame the clause before them ("… diyorum"); 0 when
+ * none do, or when too little would be left to make a point.
+ */
+function closingFillerLength(
+  tokens: readonly Token[],
+  start: number,
+  end: number,
+  language: LanguageData,
+): number {
+  const generaliser = language.trailingGeneralisers.find(
+    (phrase) =>
+      end - start - phrase.length >= language.fewestPointWords &&
+      phrase.every((word, offset) => tokens[end - phrase.length + offset]?.key === word),
+  );
+  if (generaliser) return generaliser.length;
+  const last = tokens[end - 1];
+  const before = tokens[end - 2];
+  const framed =
+    last !== undefined &&
+    before !== undefined &&
+    end - start - 1 >= language.fewestPointWords &&
+    language.closingFrames.has(last.key) &&
+    language.endsClause(before.key);
+  return framed ? 1 : 0;
+}
+
 /** Drops what says nothing at a point's edges: "okay", "right", and words left open at its end. */
 function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
   let start = 0;
@@ -33,14 +61,20 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
   ) {
     start += 1;
   }
-  while (
-    end - start > 1 &&
-    (edge(tokens[end - 1] as Token) || hangsOpen(tokens[end - 1] as Token, language)) &&
-    !bindsPair(tokens, end - 1, language)
-  ) {
-    end -= 1;
+  for (;;) {
+    const closing = closingFillerLength(tokens, start, end, language);
+    if (closing > 0) {
+      end -= closing;
+    } else if (
+      end - start > 1 &&
+      (edge(tokens[end - 1] as Token) || hangsOpen(tokens[end - 1] as Token, language)) &&
+      !bindsPair(tokens, end - 1, language)
+    ) {
+      end -= 1;
+    } else {
+      return tokens.slice(start, end);
+    }
   }
-  return tokens.slice(start, end);
 }
 
 /**

@@ -51,6 +51,10 @@ export interface LanguageData {
   leadingConnectives: ReadonlySet<string>;
   /** Phrases that only announce the speaker's stance or plan ("I think that", "bence"), longest first. */
   leadIns: readonly (readonly string[])[];
+  /** Phrases that close a list by saying only "and more like it" ("and stuff", "vesaire"). */
+  trailingGeneralisers: readonly (readonly string[])[];
+  /** Words that only frame the clause said before them ("… diyorum"): "I say that …". */
+  closingFrames: ReadonlySet<string>;
   /** A clause shorter than this is a fragment rather than a point (Turkish says more per word). */
   fewestWords: number;
   /** Fewest words of a key point. */
@@ -291,8 +295,17 @@ const english: LanguageData = {
     i think that, i believe that, i would say that, it seems that, i want to say that,
     let me say that, the thing is that, the point is that, what i want to say is,
     what i'm saying is, what we want to do is, what i want to do is, what we're going to do is,
-    what i'm going to do is, as i said, like i said, as you know
+    what i'm going to do is, as i said, like i said, as you know, i guess that, i'd say that,
+    i feel that, i'm sure that, it seems like, as you can see, what i mean is,
+    what i'm trying to say is, what i wanted to say is, to be honest, needless to say,
+    as i mentioned, as i mentioned before, as i said before, like i said before, as we said,
+    as we discussed
   `),
+  trailingGeneralisers: phrases(`
+    and stuff, and stuff like that, and things like that, and all that, and all that stuff,
+    and everything, or something, or something like that, or whatever, or anything like that
+  `),
+  closingFrames: new Set(),
   fewestWords: 3,
   fewestPointWords: 4,
   fewestBeforeClauseEnd: Infinity,
@@ -533,7 +546,14 @@ const turkish: LanguageData = {
     ],
   ),
   leadingConnectives: words('ve sonra ayrıca peki işte neyse hani tamam ama veya'),
-  leadIns: phrases('bence de, bence, bana göre, bana kalırsa, şöyle ki, demek ki'),
+  leadIns: phrases(`
+    bence de, bence, bana göre, bana kalırsa, şöyle ki, demek ki, bana öyle geliyor ki,
+    demek istediğim şu ki, demek istediğim şu, şunu söyleyeyim, dürüst olmak gerekirse,
+    açık konuşmak gerekirse
+  `),
+  trailingGeneralisers: phrases('ve benzeri, ve benzerleri, ve saire, vesaire, vs'),
+  // "… yapmalıyız diyorum": only after a clause that has ended, so "ona gel diyorum" keeps it.
+  closingFrames: words('diyorum diyoruz'),
   fewestWords: 2,
   // Turkish says in three words ("düğünler çalgıyla olurdu") what English says in five.
   fewestPointWords: 3,
