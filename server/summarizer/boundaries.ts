@@ -1,4 +1,5 @@
 import type { LanguageData } from './languages';
+import { markerAt } from './segment';
 import { endsSentence, type Token } from './tokens';
 
 function hangsOpen(token: Token, language: LanguageData): boolean {
@@ -9,6 +10,23 @@ function hangsOpen(token: Token, language: LanguageData): boolean {
 function trailsOff(clause: readonly Token[], language: LanguageData): boolean {
   const last = clause.at(-1) as Token;
   return /…|\.\.\./u.test(last.trail) && hangsOpen(last, language);
+}
+
+/**
+ * "… you'd like the part where they're not speaking to be | so what they're talking about is …":
+ * a clause that opens with a linking word after one left open starts again; the speaker broke
+ * the first one off rather than carried it on.
+ */
+function opensAfresh(clause: readonly Token[], language: LanguageData): boolean {
+  const marker = markerAt(clause, 0, language);
+  if (marker?.connective !== true) return false;
+  const next = clause[marker.words.length]?.key ?? '';
+  return (
+    language.subjects.has(next) ||
+    language.determiners.has(next) ||
+    language.clauseHeads.has(next) ||
+    language.statementOpeners.has(next)
+  );
 }
 
 /**
@@ -30,7 +48,7 @@ export function mendBoundaries(clauses: readonly Token[][], language: LanguageDa
       const previousEnd = previous.at(-1) as Token;
       if (
         language.dependentOpeners.has(current[0]?.key ?? '') ||
-        hangsOpen(previousEnd, language)
+        (hangsOpen(previousEnd, language) && !opensAfresh(current, language))
       ) {
         // The pause was a hesitation: the note reads on without it.
         previous[previous.length - 1] = {

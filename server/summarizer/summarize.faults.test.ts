@@ -52,6 +52,13 @@ describe('clause boundaries a reader would draw', () => {
       never: /\b(we|along)$|^the road\b/i,
     },
     {
+      name: 'a clause broken off on an open word ends there when the speaker starts again',
+      language: 'en',
+      text: ' we would like the part where they are not speaking to be so what they are talking about doing is using echo cancellation to remove the other voices',
+      never: /^(are|is)\b|\bto be$/i,
+      some: /^what they are talking about doing is using echo cancellation/i,
+    },
+    {
       name: 'a Turkish participle keeps its noun and verb',
       language: 'tr',
       text: ' yarın yapacağım sunumu hazırlamam lazım',
