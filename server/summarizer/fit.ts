@@ -15,6 +15,8 @@ const shortestPiece = 4;
  * within the twenty words a point may hold.
  */
 const longestUncut = 18;
+/** The most words a key point may hold. */
+const mostWords = 20;
 
 function hangsOpen(token: Token, language: LanguageData): boolean {
   return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
@@ -258,7 +260,13 @@ export function fitClause(
       rest = rest.slice(1);
     }
   }
-  pieces.push(rest);
+  const previous = pieces.at(-1);
+  // "… enhance our sales | a lot": a tail too short to say anything goes back to its piece.
+  if (previous && rest.length < shortestPiece && previous.length + rest.length <= mostWords) {
+    previous.push(...rest);
+  } else {
+    pieces.push(rest);
+  }
   return pieces
     .map((piece) => dropOpeningExclamation(dropOpeningPair(piece, language), language))
     .filter((piece) => piece.length > 0);

@@ -356,7 +356,7 @@ const english: LanguageData = {
     i'm we're you're they're just been being its his her these those some any every each am
     i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll we'll they'll i've you've we've they've
     between among amongst toward towards during despite via per onto against beside beneath
-    except unlike including regarding concerning under upon within
+    except unlike including regarding concerning under upon within even
   `),
   handsOn: words(`
     and or but the a an my your our their this these those his her its i we you they he she
@@ -365,7 +365,7 @@ const english: LanguageData = {
   `),
   waitsForVerb: () => false,
   fixedPairs: pairs(
-    'thank you, so forth, so on, as well, well as, each other, of course, a lot, at least, right now, rather than, more than, less than, other than, in order, such as',
+    'thank you, so forth, so on, as well, well as, each other, of course, a lot, at least, right now, rather than, more than, less than, other than, in order, such as, break even, broke even, breaks even, get even, got even',
   ),
   negations: words(
     "not never no don't didn't doesn't can't won't isn't wasn't aren't weren't cannot nobody nothing",

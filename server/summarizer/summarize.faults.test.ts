@@ -220,6 +220,20 @@ describe('points that read as whole statements', () => {
       some: /comedian from new york$/i,
     },
     {
+      name: 'a tail too short to say anything stays with its piece',
+      language: 'en',
+      text: ' our design should be good looking for the buyers and this can enhance our sales a lot and even the good thing about this is that eighty percent of users are willing to pay more for a good looking remote control',
+      never: /^a lot$/i,
+      some: /enhance our sales a lot$/i,
+    },
+    {
+      name: 'a point does not end on "even"',
+      language: 'en',
+      text: ' the new look can put enhance our sales and even the good thing about this is that eighty percent of users are willing to pay more for good looking remote controls so even if the market goes for cheap ones we can still sell it at twenty five euros',
+      never: /\beven$/i,
+      some: /enhance our sales$/i,
+    },
+    {
       name: 'a point does not end on "under"',
       language: 'en',
       text: ' the new rules make it mandatory for all the children under the age of fourteen to wear a life jacket on small boats',
