@@ -233,3 +233,17 @@ export function removeBrokenWords(tokens: readonly Token[], language: LanguageDa
   }
   return kept;
 }
+
+/**
+ * Drops the "okay" a speaker puts inside a statement to check the listener follows ("the
+ * teletext becomes outmoded okay because …"), but not where it is meant ("it's okay to leave").
+ */
+export function dropInnerTags(tokens: readonly Token[], language: LanguageData): Token[] {
+  return tokens.filter(
+    (token, index) =>
+      index === 0 ||
+      index === tokens.length - 1 ||
+      !language.innerTags.has(token.key) ||
+      language.innerTagKeepers.has((tokens[index - 1] as Token).key),
+  );
+}

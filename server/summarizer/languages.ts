@@ -89,6 +89,10 @@ export interface LanguageData {
   asksQuestion(tokens: readonly { key: string }[]): boolean;
   /** Words that say nothing where a point begins or ends ("okay", "right"). */
   edgeFillers: ReadonlySet<string>;
+  /** Words that only check the listener is following, wherever they stand ("… outmoded okay because …"). */
+  innerTags: ReadonlySet<string>;
+  /** Words after which an inner tag is meant ("it's okay", "got the okay"). */
+  innerTagKeepers: ReadonlySet<string>;
   /** Word pairs that say nothing where a point begins ("all right"). */
   openingFillerPairs: ReadonlyMap<string, ReadonlySet<string>>;
   /** Word pairs an exclamation opens with ("what a great present"). */
@@ -344,6 +348,12 @@ const english: LanguageData = {
     (englishQuestionVerbs.has(tokens[0]?.key ?? '') &&
       englishQuestionSubjects.has(tokens[1]?.key ?? '')),
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
+  innerTags: words('okay ok'),
+  innerTagKeepers: words(`
+    is are was were be been being am isn't wasn't it's that's i'm you're we're they're he's
+    she's feel feels felt seem seems seemed look looks looked sound sounds the an got get gets
+    give gave say says said
+  `),
   openingFillerPairs: pairs('all right'),
   exclamationOpeners: pairs('what a, what an'),
   dependentOpeners: words('that which because who whom whose than of to for with'),
@@ -581,6 +591,9 @@ const turkish: LanguageData = {
       (token) => turkishQuestionWords.has(token.key) || turkishQuestionParticle.test(token.key),
     ),
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
+  // "tamam" also agrees ("tamam dedi"): only the edges drop it.
+  innerTags: new Set(),
+  innerTagKeepers: new Set(),
   openingFillerPairs: new Map(),
   exclamationOpeners: new Map(),
   dependentOpeners: words('ki diye'),

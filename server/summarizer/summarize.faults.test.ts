@@ -374,6 +374,20 @@ describe('fillers and false starts', () => {
       some: /raporlar$/iu,
     },
     {
+      name: 'an "okay" inside a statement goes',
+      language: 'en',
+      text: ' the teletext becomes outmoded okay because of the computer systems and the new technology',
+      never: /\bokay\b/i,
+      some: /outmoded because of the computer systems/i,
+    },
+    {
+      name: 'an "okay" that is meant stays',
+      language: 'en',
+      text: " it's okay to leave the bags in the hall and they got the okay from the council",
+      some: /it's okay to leave the bags/i,
+      never: /\bgot the from\b/i,
+    },
+    {
       name: 'hedges such as "just" and "quite" go',
       language: 'en',
       text: ' we just need two more chairs for the kitchen and the table is quite old',

@@ -2,6 +2,7 @@ import { mendBoundaries } from './boundaries';
 import { dropOpeningCourtesy } from './courtesy';
 import {
   collapseRepeats,
+  dropInnerTags,
   dropRestarts,
   removeBrokenWords,
   removeFillerPhrases,
@@ -57,7 +58,7 @@ export function summarize(transcript: string, language: Language): Summary {
   // A piece cut off a long clause may open with a lead-in of its own.
   const candidates = clauses.flatMap((clause) =>
     fitClause(clause, data, bindsName).map((piece) =>
-      dropConnectives(dropOpeningCourtesy(piece, data), data),
+      dropInnerTags(dropConnectives(dropOpeningCourtesy(piece, data), data), data),
     ),
   );
   return {
