@@ -135,7 +135,9 @@ const server = await createServer({
   logLevel: 'warn',
   server: { host: '127.0.0.1', port: 0 },
   worker: { format: 'es' },
-  optimizeDeps: { include: ['fflate', 'pako', '@noble/hashes/legacy.js', '@noble/hashes/utils.js'] },
+  optimizeDeps: {
+    include: ['fflate', 'pako', '@noble/hashes/legacy.js', '@noble/hashes/utils.js'],
+  },
   plugins: [archivePlugin(archive)],
 });
 await server.listen();

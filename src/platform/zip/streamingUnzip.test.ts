@@ -117,7 +117,8 @@ describe('StreamingUnzipper', () => {
     const sink = await unpack(archive);
     expect([...sink.files.keys()].sort()).toEqual(Object.keys(expected).sort());
     for (const [path, bytes] of Object.entries(expected)) {
-      expect(Buffer.from(sink.files.get(path) ?? []).equals(Buffer.from(bytes)), path).toBe(true);
+      const same = Buffer.from(sink.files.get(path) ?? []).equals(Buffer.from(bytes));
+      expect(same ? path : `${path} differs`).toBe(path);
     }
     expect(sink.closed).toBe(sink.opened);
     expect(sink.finished).toBe(true);
