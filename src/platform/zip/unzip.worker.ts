@@ -54,8 +54,9 @@ async function handle(request: UnzipRequest): Promise<void> {
 }
 
 /**
- * A buffer that came from another thread is freed only when this thread's collector runs, however
- * it is let go of here; sending it back to be filled again keeps an archive's worth from piling up.
+ * In Chromium a buffer that came from another thread is freed only when this thread's collector
+ * runs, however it is let go of here: sending it back to be filled again keeps an archive's worth
+ * from piling up. A chunk not to be returned is let go of at once, which other engines honour.
  */
 function spend(chunk: typeof spentChunk): ArrayBuffer | undefined {
   if (!chunk) return undefined;
