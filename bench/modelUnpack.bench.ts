@@ -16,9 +16,11 @@ import { report, round, type Row } from './report';
  * Unpacking and storing a downloaded voice model in Chromium, against bare fflate on the same
  * bytes, taking turns. The floor is fflate's streaming unzip in a worker, fed the same chunks in
  * the same way as the app's worker, with nothing stored; fflate's one-call unzip on the page's
- * thread is shown beside it. Time is measured in the page; memory as the peak of the proportional
- * set size (PSS) of all Chromium processes above the level before the archive was fetched (so the
- * archive counts), sampled every 20 ms.
+ * thread, and the floor with pako inflating the entries as the app's worker does, are shown beside
+ * it. Time is measured in the page; memory as the peak of the proportional set size (PSS) of all
+ * Chromium processes above the level before the archive was fetched (so the archive counts),
+ * sampled every 20 ms. The goals hold the peak from the fetch on; the unpack's own peak (from when
+ * the archive is in memory) is shown beside it, since the fetch leaves its chunks to the collector.
  */
 const name = 'vosk-model-bench-0.1';
 const targetArchiveBytes = 50 * 1024 * 1024;
@@ -101,16 +103,28 @@ function chromiumPssBytes(): number {
   return total;
 }
 
-/** Runs `work` while sampling memory; the peak is counted above the level just before. */
-async function measured<T>(work: () => Promise<T>): Promise<{ result: T; peak: number }> {
+/**
+ * Runs `work` while sampling memory; the peak is counted above the level just before. `work` calls
+ * `unpacking()` once the archive is in memory, from when a second peak is taken: that of the unpack
+ * itself, the archive included, without what the benchmark's own fetch left for the collector.
+ */
+async function measured<T>(
+  work: (unpacking: () => void) => Promise<T>,
+): Promise<{ result: T; peak: number; unpackPeak: number }> {
   await new Promise((resolve) => setTimeout(resolve, 200));
   const baseline = chromiumPssBytes();
   let peak = baseline;
-  const timer = setInterval(() => (peak = Math.max(peak, chromiumPssBytes())), 20);
+  let unpackPeak: number | null = null;
+  const sample = () => {
+    const level = chromiumPssBytes();
+    peak = Math.max(peak, level);
+    if (unpackPeak !== null) unpackPeak = Math.max(unpackPeak, level);
+  };
+  const timer = setInterval(sample, 20);
   try {
-    const result = await work();
-    peak = Math.max(peak, chromiumPssBytes());
-    return { result, peak: peak - baseline };
+    const result = await work(() => (unpackPeak = chromiumPssBytes()));
+    sample();
+    return { result, peak: peak - baseline, unpackPeak: (unpackPeak ?? peak) - baseline };
   } finally {
     clearInterval(timer);
   }
@@ -135,7 +149,9 @@ const server = await createServer({
   logLevel: 'warn',
   server: { host: '127.0.0.1', port: 0 },
   worker: { format: 'es' },
-  optimizeDeps: { include: ['fflate', '@noble/hashes/legacy.js', '@noble/hashes/utils.js'] },
+  optimizeDeps: {
+    include: ['fflate', 'pako', '@noble/hashes/legacy.js', '@noble/hashes/utils.js'],
+  },
   plugins: [archivePlugin(archive)],
 });
 await server.listen();
@@ -170,55 +186,81 @@ try {
   const floor = {
     millis: [] as number[],
     peak: [] as number[],
+    unpackPeak: [] as number[],
     files: 0,
     unpacked: 0,
     largest: 0,
   };
-  const oneCall = { millis: [] as number[], peak: [] as number[] };
+  const oneCall = { millis: [] as number[], peak: [] as number[], unpackPeak: [] as number[] };
+  const pakoFloor = { millis: [] as number[], peak: [] as number[], unpackPeak: [] as number[] };
   const ours = {
     millis: [] as number[],
     peak: [] as number[],
+    unpackPeak: [] as number[],
     ratios: [] as number[],
     oneCallRatios: [] as number[],
+    pakoRatios: [] as number[],
   };
   const download = { millis: [] as number[], peak: [] as number[], reports: 0 };
   for (let run = 0; run < runs; run += 1) {
     let page = await freshPage(context, pageUrl);
-    const whole = await measured(async () => {
+    const whole = await measured(async (unpacking) => {
       await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+      unpacking();
       return page.evaluate(() => window.bench.bareUnzip());
     });
     oneCall.millis.push(whole.result.millis);
     oneCall.peak.push(whole.peak);
+    oneCall.unpackPeak.push(whole.unpackPeak);
     await page.close();
 
     page = await freshPage(context, pageUrl);
-    const bare = await measured(async () => {
+    const bare = await measured(async (unpacking) => {
       await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
-      return page.evaluate(() => window.bench.bareStreamedUnzip());
+      unpacking();
+      return page.evaluate(() => window.bench.bareStreamedUnzip('fflate'));
     });
     floor.millis.push(bare.result.millis);
     floor.peak.push(bare.peak);
+    floor.unpackPeak.push(bare.unpackPeak);
     floor.files = bare.result.files;
     floor.unpacked = bare.result.unpackedBytes;
     floor.largest = bare.result.largestFileBytes;
     await page.close();
 
     page = await freshPage(context, pageUrl);
-    const stored = await measured(async () => {
+    const pako = await measured(async (unpacking) => {
       await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+      unpacking();
+      return page.evaluate(() => window.bench.bareStreamedUnzip('pako'));
+    });
+    pakoFloor.millis.push(pako.result.millis);
+    pakoFloor.peak.push(pako.peak);
+    pakoFloor.unpackPeak.push(pako.unpackPeak);
+    await page.close();
+
+    page = await freshPage(context, pageUrl);
+    const stored = await measured(async (unpacking) => {
+      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+      unpacking();
       return page.evaluate((folder) => window.bench.unpackAndStore(folder), name);
     });
     ours.millis.push(stored.result.millis);
     ours.peak.push(stored.peak);
+    ours.unpackPeak.push(stored.unpackPeak);
     ours.ratios.push(stored.result.millis / bare.result.millis);
     ours.oneCallRatios.push(stored.result.millis / whole.result.millis);
+    ours.pakoRatios.push(stored.result.millis / pako.result.millis);
     await page.close();
 
     page = await freshPage(context, pageUrl);
-    const downloaded = await measured(() =>
-      page.evaluate((description) => window.bench.downloadUnpackAndStore(description), model),
-    );
+    const downloaded = await measured((unpacking) => {
+      unpacking();
+      return page.evaluate(
+        (description) => window.bench.downloadUnpackAndStore(description),
+        model,
+      );
+    });
     download.millis.push(downloaded.result.millis);
     download.peak.push(downloaded.peak);
     download.reports = downloaded.result.progressReports;
@@ -236,24 +278,35 @@ try {
       step: 'floor: the chunks through fflate streaming unzip in a worker, nothing stored',
       'median ms': round(median(floor.millis), 0),
       'peak MiB with archive': round(median(floor.peak) / MiB, 1),
+      'unpack peak MiB': round(median(floor.unpackPeak) / MiB, 1),
       ...common,
     },
     {
       step: 'for comparison: fflate unzipSync on the page thread, nothing stored',
       'median ms': round(median(oneCall.millis), 0),
       'peak MiB with archive': round(median(oneCall.peak) / MiB, 1),
+      'unpack peak MiB': round(median(oneCall.unpackPeak) / MiB, 1),
+      ...common,
+    },
+    {
+      step: "for comparison: the same chunks through pako's inflation, as the app's, nothing stored",
+      'median ms': round(median(pakoFloor.millis), 0),
+      'peak MiB with archive': round(median(pakoFloor.peak) / MiB, 1),
+      'unpack peak MiB': round(median(pakoFloor.unpackPeak) / MiB, 1),
       ...common,
     },
     {
       step: 'archive streamed into a worker that unzips and writes each file to OPFS',
       'median ms': round(median(ours.millis), 0),
       'peak MiB with archive': round(median(ours.peak) / MiB, 1),
+      'unpack peak MiB': round(median(ours.unpackPeak) / MiB, 1),
       ...common,
     },
     {
       step: `download (local) with MD5 and progress (${download.reports} reports), then unpack and store`,
       'median ms': round(median(download.millis), 0),
       'peak MiB with archive': round(median(download.peak) / MiB, 1),
+      'unpack peak MiB': round(median(download.peak) / MiB, 1),
       ...common,
     },
   ];
@@ -261,6 +314,9 @@ try {
   const ratio = median(ours.ratios);
   console.log(
     `unpack time against fflate unzipSync on the page thread: ${round(median(ours.oneCallRatios), 2)}x (no goal)`,
+  );
+  console.log(
+    `unpack time against the same inflation (pako) with nothing stored: ${round(median(ours.pakoRatios), 2)}x (no goal)`,
   );
   const goals = [
     {

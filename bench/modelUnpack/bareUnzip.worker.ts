@@ -1,10 +1,15 @@
 import { Unzip, UnzipInflate } from 'fflate';
+import { PakoUnzipInflate } from '../../src/platform/zip/pakoInflate';
 
 /**
  * The floor, in a worker as the app's unpacking is: the archive arrives in the same transferred
- * chunks and goes through fflate's streaming unzip in the same pieces; nothing is stored.
+ * chunks and goes through fflate's streaming unzip in the same pieces; nothing is stored. Entries
+ * are inflated by fflate, or by pako as the app inflates them.
  */
-export type BareUnzipRequest = { kind: 'chunk'; bytes: Uint8Array } | { kind: 'finish' };
+export type Inflater = 'fflate' | 'pako';
+
+export type BareUnzipRequest =
+  { kind: 'start'; inflater: Inflater } | { kind: 'chunk'; bytes: Uint8Array } | { kind: 'finish' };
 
 export interface BareUnzipAnswer {
   files: number;
@@ -22,10 +27,14 @@ const unzip = new Unzip((file) => {
   };
   file.start();
 });
-unzip.register(UnzipInflate);
 
 self.onmessage = (event: MessageEvent<BareUnzipRequest>) => {
   const request = event.data;
+  if (request.kind === 'start') {
+    unzip.register(request.inflater === 'pako' ? PakoUnzipInflate : UnzipInflate);
+    self.postMessage(null);
+    return;
+  }
   if (request.kind === 'chunk') {
     for (let offset = 0; offset < request.bytes.length; offset += pieceBytes) {
       unzip.push(request.bytes.subarray(offset, offset + pieceBytes));

@@ -5,7 +5,7 @@ import { FetchHttpClient } from '../../src/platform/http/fetch';
 import { WorkerZipReader } from '../../src/platform/zip/browser';
 import { ModelLoader } from '../../src/Services/STT/ModelLoader';
 import type { LanguageModelDescription } from '../../src/Services/STT/modelCatalogue';
-import type { BareUnzipAnswer, BareUnzipRequest } from './bareUnzip.worker';
+import type { BareUnzipAnswer, BareUnzipRequest, Inflater } from './bareUnzip.worker';
 
 declare global {
   interface Window {
@@ -53,7 +53,7 @@ const bench = {
     return archive.length;
   },
   /** The floor: fflate's streaming unzip in a worker, fed as the app's worker is; nothing stored. */
-  async bareStreamedUnzip(): Promise<{ millis: number } & BareUnzipAnswer> {
+  async bareStreamedUnzip(inflater: Inflater): Promise<{ millis: number } & BareUnzipAnswer> {
     if (!archive) throw new Error('Fetch the archive first.');
     const bytes = archive;
     archive = null;
@@ -69,6 +69,7 @@ const bench = {
         answers.push(resolve);
         worker.postMessage(request, transfer);
       });
+    await post({ kind: 'start', inflater }, []);
     const inFlight: Promise<unknown>[] = [];
     for (let offset = 0; offset < bytes.length; offset += chunkBytes) {
       const chunk = bytes.slice(offset, offset + chunkBytes);

@@ -106,14 +106,33 @@ describe('WorkerZipReader', () => {
     await checkFiles(expected);
   });
 
+  // An archive in memory is fed as views of one buffer: they travel in buffers the worker sends
+  // back to be filled again, which must wait until fflate holds no view of them (a header split
+  // between two chunks) and every stored byte in them is written.
+  it.each([
+    ['a stored archive in growing views', { 'model/a.bin': large, ...manySmall }, 0, 512 * 1024],
+    ['a deflated archive in growing views', { 'model/a.bin': large, ...manySmall }, 6, 512 * 1024],
+    ['many small files in views that split their headers', manySmall, 0, 997],
+  ] as const)('writes %s', async (_name, entries, level, longestStep) => {
+    const archive = zipSync(entries, { level });
+    const unpacking = new WorkerZipReader().unpack(folder, limits);
+    for (let offset = 0, step = 1; offset < archive.length; offset += step) {
+      step = Math.min(longestStep, step * 3 + 100);
+      await unpacking.push(archive.subarray(offset, offset + step));
+    }
+    await unpacking.finish();
+    await checkFiles(entries as Record<string, Uint8Array>);
+  });
+
   it('fails when a file stands where a folder is needed, and leaves nothing open', async () => {
     const archive = zipSync({
       'model/big.bin': large,
       'model/graph': shorter,
       'model/graph/HCLr.fst': shorter,
     });
+    // The file and the folder are created on different writers: either may come first.
     await expect(unpackInPieces(archive)).rejects.toThrow(
-      'The unpacked file "model/graph/HCLr.fst" cannot be written:',
+      /The unpacked file "model\/graph(\/HCLr\.fst)?" cannot be written:/,
     );
     // An open file would keep its folder from being removed.
     await files.remove(folder);

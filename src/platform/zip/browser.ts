@@ -5,6 +5,8 @@ import type { UnzipAnswer, UnzipRequest } from './unzip.worker';
 
 /** Bytes handed to the worker but not yet written, beyond which `push` waits. */
 const maxBytesInFlight = 2 * 1024 * 1024;
+/** The buffers that copied chunks travel in, as long as the chunks an archive in memory is fed in. */
+const returnedBufferBytes = 512 * 1024;
 /**
  * Writing and closing a file are round trips to the browser that hold up their writer: with two,
  * the many small files at the end of a model are written two at a time.
@@ -36,6 +38,7 @@ class WorkerUnpacking implements ZipUnpacking {
   private _failure: Error | null = null;
   private _ended = false;
   private _onAnswer: (() => void) | null = null;
+  private readonly _spare: ArrayBuffer[] = [];
 
   constructor(directory: string[], limits: UnpackLimits) {
     this._worker.onmessage = (event: MessageEvent<UnzipAnswer>) => this._answered(event.data);
@@ -58,12 +61,8 @@ class WorkerUnpacking implements ZipUnpacking {
 
   async push(chunk: Uint8Array): Promise<void> {
     if (this._failure) throw this._failure;
-    // A view into a larger buffer is copied: handing over the buffer would take the rest with it.
-    const bytes =
-      chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength
-        ? chunk
-        : chunk.slice();
-    this._request({ kind: 'chunk', id: this._nextId, bytes }, bytes.length, [
+    const { bytes, returned } = this._transferable(chunk);
+    this._request({ kind: 'chunk', id: this._nextId, bytes, returned }, bytes.length, [
       bytes.buffer as ArrayBuffer,
     ]).catch(() => undefined);
     // The worker keeps working on what it holds while the caller waits for room.
@@ -71,6 +70,25 @@ class WorkerUnpacking implements ZipUnpacking {
       await new Promise<void>((resolve) => (this._onAnswer = resolve));
     }
     if (this._failure) throw this._failure;
+  }
+
+  /**
+   * A chunk over a whole buffer of its own is handed over as it is. A view into a larger buffer is
+   * copied, since handing over the buffer would take the rest with it: into a buffer that the
+   * worker sends back once used, so an archive's worth of copies never piles up.
+   */
+  private _transferable(chunk: Uint8Array): { bytes: Uint8Array; returned: boolean } {
+    if (chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength) {
+      return { bytes: chunk, returned: false };
+    }
+    if (chunk.length > returnedBufferBytes) return { bytes: chunk.slice(), returned: false };
+    const bytes = new Uint8Array(
+      this._spare.pop() ?? new ArrayBuffer(returnedBufferBytes),
+      0,
+      chunk.length,
+    );
+    bytes.set(chunk);
+    return { bytes, returned: true };
   }
 
   async finish(): Promise<void> {
@@ -108,6 +126,7 @@ class WorkerUnpacking implements ZipUnpacking {
     if (!waiting) return;
     this._waiting.delete(answer.id);
     this._inFlight -= waiting.bytes;
+    if (answer.spent) this._spare.push(answer.spent);
     if (answer.error) {
       this._failure ??= new Error(answer.error);
       waiting.settle(this._failure);

@@ -1,6 +1,7 @@
-import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
+import { Unzip, type UnzipFile } from 'fflate';
 import type { EntryFile, EntrySink } from './entrySink';
 import { archiveEntrySegments } from './entryPath';
+import { PakoUnzipInflate } from './pakoInflate';
 import { releaseBuffer } from './releaseBuffer';
 import type { UnpackLimits } from './types';
 
@@ -15,8 +16,8 @@ const KiB = 1024;
 const MiB = 1024 * KiB;
 
 /**
- * fflate inflates each push into a buffer it keeps between pushes; a piece this small fits that
- * buffer, while a larger one makes it grow and copy on every push.
+ * Each piece is inflated and handed on before the next is taken: a small piece bounds what is
+ * held, since a piece of a zip bomb inflates to a thousand times its size.
  */
 const inflatePieceBytes = 64 * KiB;
 
@@ -36,7 +37,7 @@ export class StreamingUnzipper {
     private readonly _sink: EntrySink,
     private readonly _limits: UnpackLimits,
   ) {
-    this._unzip.register(UnzipInflate);
+    this._unzip.register(PakoUnzipInflate);
     this._unzip.onfile = (file) => this._onFile(file);
   }
 
@@ -80,7 +81,7 @@ export class StreamingUnzipper {
     this._declared += file.originalSize ?? 0;
     this._checkSize(this._declared);
     this._steps.push({ kind: 'open', segments, declaredBytes: file.originalSize ?? 0 });
-    const inflated = file.compression === UnzipInflate.compression;
+    const inflated = file.compression === PakoUnzipInflate.compression;
     file.ondata = (error, bytes, final) => {
       if (error) {
         this._failure ??= new Error(
