@@ -17,6 +17,11 @@ const counts = (process.env.STORE_BENCH_COUNTS?.split(',') ?? ['10000', '100000'
 const openCount = Number(process.env.STORE_BENCH_OPEN ?? 130_000);
 /** Opens of the large store, each on a fresh page: a pause that shows in only some must show. */
 const openRuns = Number(process.env.STORE_BENCH_OPEN_RUNS ?? 1);
+/**
+ * A CPU slow-down for the open (1: none, as the goal is set). Collector pauses scale with it, so
+ * it shows how close to the goal a slower or busier device would come.
+ */
+const openSlowDown = Number(process.env.STORE_BENCH_OPEN_SLOWDOWN ?? 1);
 const runs = Number(process.env.STORE_BENCH_RUNS ?? 3);
 /** Colour taps at the slow-down: a stall in only some of them must still show. */
 const slowTaps = Number(process.env.STORE_BENCH_SLOW_TAPS ?? 5);
@@ -68,9 +73,11 @@ try {
       await maker.evaluate((count) => window.storeBench.prepare(count), openCount);
       const page = await freshPage(maker.context());
       await maker.close();
+      if (openSlowDown !== 1) await slowDown(page, openSlowDown);
       const opened = await page
         .evaluate(() => window.storeBench.open())
         .catch((error: Error) => error);
+      if (openSlowDown !== 1) await slowDown(page, 1);
       const floor = await page.evaluate(() => window.storeBench.floorLoad());
       if (opened instanceof Error) failure = opened;
       else if (opened.notes !== openCount) {
