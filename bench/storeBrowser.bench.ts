@@ -10,8 +10,18 @@ import { report, round, type Row } from './report';
  * those the page reports (PerformanceObserver "longtask") at a 4x CPU slow-down.
  */
 const root = fileURLToPath(new URL('..', import.meta.url));
-const counts = process.env.STORE_BENCH_COUNTS?.split(',').map(Number) ?? [10_000, 100_000];
+/** `STORE_BENCH_COUNTS=` (empty) runs only the open. */
+const counts = (process.env.STORE_BENCH_COUNTS?.split(',') ?? ['10000', '100000'])
+  .filter((count) => count.trim() !== '')
+  .map(Number);
 const openCount = Number(process.env.STORE_BENCH_OPEN ?? 130_000);
+/** Opens of the large store, each on a fresh page: a pause that shows in only some must show. */
+const openRuns = Number(process.env.STORE_BENCH_OPEN_RUNS ?? 1);
+/**
+ * A CPU slow-down for the open (1: none, as the goal is set). Collector pauses scale with it, so
+ * it shows how close to the goal a slower or busier device would come.
+ */
+const openSlowDown = Number(process.env.STORE_BENCH_OPEN_SLOWDOWN ?? 1);
 const runs = Number(process.env.STORE_BENCH_RUNS ?? 3);
 /** Colour taps at the slow-down: a stall in only some of them must still show. */
 const slowTaps = Number(process.env.STORE_BENCH_SLOW_TAPS ?? 5);
@@ -54,34 +64,45 @@ try {
   await (await freshPage()).context().close();
 
   {
-    // Made on a page of its own: the app opens its store on a page that has just started, not on
-    // one still holding the garbage of making hundreds of megabytes of notes.
-    const maker = await freshPage();
-    await maker.evaluate((count) => window.storeBench.prepare(count), openCount);
-    const page = await freshPage(maker.context());
-    await maker.close();
-    const opened = await page
-      .evaluate(() => window.storeBench.open())
-      .catch((error: Error) => error);
-    const floor = await page.evaluate(() => window.storeBench.floorLoad());
-    const ok = !(opened instanceof Error) && opened.notes === openCount;
+    const opens: { millis: number; floor: number; longestTask: number }[] = [];
+    let failure: Error | null = null;
+    for (let run = 0; run < openRuns && !failure; run += 1) {
+      // Made on a page of its own: the app opens its store on a page that has just started, not
+      // on one still holding the garbage of making hundreds of megabytes of notes.
+      const maker = await freshPage();
+      await maker.evaluate((count) => window.storeBench.prepare(count), openCount);
+      const page = await freshPage(maker.context());
+      await maker.close();
+      if (openSlowDown !== 1) await slowDown(page, openSlowDown);
+      const opened = await page
+        .evaluate(() => window.storeBench.open())
+        .catch((error: Error) => error);
+      if (openSlowDown !== 1) await slowDown(page, 1);
+      const floor = await page.evaluate(() => window.storeBench.floorLoad());
+      if (opened instanceof Error) failure = opened;
+      else if (opened.notes !== openCount) {
+        failure = new Error(`${opened.notes} of ${openCount} notes opened`);
+      } else opens.push({ millis: opened.millis, floor, longestTask: opened.longestTask });
+      await page.context().close();
+    }
+    const worstTask = Math.max(...opens.map((open) => open.longestTask));
+    const ratios = opens.map((open) => open.millis / open.floor);
     rows.push({
-      row: `opening a store of ${openCount.toLocaleString('en')} notes`,
-      'app ms': opened instanceof Error ? opened.message.slice(0, 60) : round(opened.millis),
-      'floor ms': round(floor),
-      ratio: opened instanceof Error ? '-' : round(opened.millis / floor),
+      row: `opening a store of ${openCount.toLocaleString('en')} notes${opens.length > 1 ? ` (ratios ${ratios.map((ratio) => round(ratio)).join(' / ')})` : ''}`,
+      'app ms': failure ? failure.message.slice(0, 60) : round(median(opens.map((o) => o.millis))),
+      'floor ms': round(median(opens.map((open) => open.floor))),
+      ratio: failure ? '-' : round(median(ratios)),
       goal: 'opens, every note',
-      result: goal(ok),
+      result: goal(!failure),
     });
     rows.push({
-      row: `opening a store of ${openCount.toLocaleString('en')} notes: longest main-thread task`,
-      'app ms': opened instanceof Error ? '-' : round(opened.longestTask),
+      row: `opening a store of ${openCount.toLocaleString('en')} notes: longest main-thread task${opens.length > 1 ? `, worst of ${opens.length} (${opens.map((open) => round(open.longestTask, 0)).join(' / ')})` : ''}`,
+      'app ms': failure ? '-' : round(worstTask),
       'floor ms': '-',
       ratio: '-',
       goal: 'none over 50 ms',
-      result: goal(!(opened instanceof Error) && opened.longestTask <= 50),
+      result: goal(!failure && worstTask <= 50),
     });
-    await page.context().close();
   }
 
   for (const count of counts) {

@@ -8,11 +8,21 @@ export interface NoteJson {
 }
 
 /**
+ * The day a stored note names, as one small integer: year × 10,000 + month × 100 + day. A large
+ * store holds one per note where a `Date` would be an object of its own for the page's collector
+ * to copy while the store opens; the `Date` is made when someone first asks for it.
+ */
+export type StoredDay = number & { readonly __storedDay: never };
+
+/**
  * One note: a title and key points made from a transcript. A note never changes once made; a
  * change makes a new note (`withColor`, `withText`), so a list that still holds the same note
  * object holds the same note, and the store can keep what it encoded of it.
  */
 export class Note {
+  /** The date, or the stored day until the date is first asked for. */
+  private _when: Date | StoredDay;
+
   constructor(
     readonly id: string,
     readonly title: string,
@@ -20,15 +30,23 @@ export class Note {
     /** 32-bit ARGB value, or -1 for no colour. */
     readonly color: number,
     readonly raw: string,
-    readonly date: Date,
-  ) {}
+    when: Date | StoredDay,
+  ) {
+    this._when = when;
+  }
+
+  /** When the note was made; a stored note's is local midnight of its day. */
+  get date(): Date {
+    if (typeof this._when === 'number') this._when = dateOfDay(this._when);
+    return this._when;
+  }
 
   withColor(color: number): Note {
-    return new Note(this.id, this.title, this.content, color, this.raw, this.date);
+    return new Note(this.id, this.title, this.content, color, this.raw, this._when);
   }
 
   withText(title: string, content: readonly string[]): Note {
-    return new Note(this.id, title, [...content], this.color, this.raw, this.date);
+    return new Note(this.id, title, [...content], this.color, this.raw, this._when);
   }
 
   toJson(): NoteJson {
@@ -38,9 +56,23 @@ export class Note {
       content: this.content,
       color: this.color,
       raw: this.raw,
-      date: formatNoteDate(this.date),
+      date: typeof this._when === 'number' ? formatDay(this._when) : formatNoteDate(this._when),
     };
   }
+}
+
+function dateOfDay(day: StoredDay): Date {
+  const year = Math.floor(day / 10_000);
+  const date = new Date(year, (Math.floor(day / 100) % 100) - 1, day % 100);
+  // Years below 100 would otherwise be read as 19xx.
+  date.setFullYear(year);
+  return date;
+}
+
+function formatDay(day: StoredDay): string {
+  const year = String(Math.floor(day / 10_000));
+  const monthAndDay = String(day % 10_000).padStart(4, '0');
+  return `${year}-${monthAndDay.slice(0, 2)}-${monthAndDay.slice(2)}`;
 }
 
 /** The local date as year-month-day, month and day with two digits: 2023-07-04. */
@@ -55,25 +87,33 @@ const isoDateTime =
 
 /** Reads a stored date (local time); fails on anything that is not a valid calendar date. */
 export function parseNoteDate(text: string): Date {
-  return parsePlainDate(text) ?? parseDateTime(text);
+  const day = storedDayOf(text);
+  return day === null ? parseDateTime(text) : dateOfDay(day);
 }
 
 /**
- * The date of a plain "2023-07-04", as notes store theirs, read without the pattern's match and
- * its parts: a large store reads one per note, and that garbage is what holds the page up.
+ * The day of a plain "2023-07-04", as notes store theirs, read without the pattern's match and
+ * its parts: a large store reads one per note, and that garbage is what holds the page up. Null
+ * for any other form; fails on a day the calendar does not have.
  */
-function parsePlainDate(text: string): Date | null {
+function storedDayOf(text: string): StoredDay | null {
   if (text.length !== 10 || text.charCodeAt(4) !== dash || text.charCodeAt(7) !== dash) return null;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
   if (year < 0 || month < 0 || day < 0) return null;
-  const date = new Date(year, month - 1, day);
-  date.setFullYear(year);
-  if (date.getMonth() !== month - 1 || date.getDate() !== day) {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
     throw new RangeError(`Invalid date: ${JSON.stringify(text)}`);
   }
-  return date;
+  return (year * 10_000 + month * 100 + day) as StoredDay;
+}
+
+const daysOfMonths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return daysOfMonths[month - 1]!;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
 }
 
 const dash = 0x2d;
@@ -181,7 +221,7 @@ function decodeStoredNote(element: unknown): Note {
   }
   const fields = element as Record<string, unknown>;
   if (typeof fields.date !== 'string') throw new TypeError('"date" is not text');
-  const date = parseNoteDate(fields.date);
+  const date = storedDayOf(fields.date) ?? parseDateTime(fields.date);
   if (!isListOfTexts(fields.content)) throw new TypeError('"content" is not a list of texts');
   const color = isArgb(fields.color) ? fields.color : -1;
   for (const key of ['id', 'title', 'raw'] as const) {

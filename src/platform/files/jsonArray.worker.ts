@@ -1,12 +1,12 @@
 import { itemsPerPiece, parseJsonFile } from './jsonArray';
-import { poolLongTexts, type PooledTexts } from './pooledTexts';
+import { forTravel, poolLongTexts, type TravellingTexts } from './pooledTexts';
 
 /**
  * `begin` starts the replacement of `name` in the folder `parent` (path segments under the root),
  * `piece`, `kept` and `end` carry on that of their `id`, `abort` drops it unanswered; `read` reads
  * and parses the file. A `piece` is encoded and its bytes kept under `key`; `kept` writes again the
  * bytes kept under `key` by the last write of the same file that succeeded. `forget` drops, unanswered,
- * what is kept for a file. `more` lets the read of its `id` send `pieces` more pieces; it is
+ * what is kept for a file. `more` lets the read of its `id` send `answers` more answers; it is
  * carried out on arrival, not in turn, since the read it lets on is the request being handled.
  */
 export type JsonArrayRequest =
@@ -17,28 +17,40 @@ export type JsonArrayRequest =
   | { kind: 'abort'; id: number }
   | { kind: 'forget'; parent: string[]; name: string }
   | { kind: 'read'; id: number; parent: string[]; name: string }
-  | { kind: 'more'; id: number; pieces: number };
+  | { kind: 'more'; id: number; answers: number };
 
 /**
- * Pieces a read sends before the page asks for more. The page holds what has come until it has
+ * Answers a read sends before the page asks for more. The page holds what has come until it has
  * taken it over: sent all at once, a large file's elements would wait there long enough for the
  * page's collector to copy them, only to drop them once they are made into the page's own items.
  */
-export const piecesReadAhead = 2;
+export const answersReadAhead = 2;
+
+/**
+ * Pieces a read sends in one answer. The page's engine puts what it takes from a message of more
+ * than about 100 KB straight into its old generation, so the texts its notes keep are never copied
+ * by its young collections; one piece of short notes, their long texts travelling apart, can be less.
+ */
+const piecesPerAnswer = 2;
+
+/** One piece of a read: its elements, their long texts apart, and the key its bytes are kept under. */
+export interface ReadPiece {
+  elements: unknown[];
+  /** The long texts of the elements' fields, to be put back in them (see `poolLongTexts`). */
+  texts: TravellingTexts;
+  /** For a write that finds the piece's items unchanged; none when the piece was not kept. */
+  key?: number;
+}
 
 /**
  * Each request is answered, in order, once it has been carried out or has failed. A read is
- * answered with the elements of the array the file holds, a piece per answer, the last one `done`;
- * or at once with the file's `text` when it holds no array.
+ * answered with the elements of the array the file holds, a few pieces per answer, the last answer
+ * `done`; or at once with the file's `text` when it holds no array.
  */
 export interface JsonArrayAnswer {
   id: number;
   error?: string;
-  elements?: unknown[];
-  /** The long texts of the elements' fields, to be put back in them (see `poolLongTexts`). */
-  texts?: PooledTexts;
-  /** The key the read piece's bytes are kept under, for a write that finds its items unchanged. */
-  key?: number;
+  pieces?: ReadPiece[];
   text?: string;
   done?: boolean;
 }
@@ -105,13 +117,13 @@ let handled = 0;
 // Requests are handled one after the other, so pieces reach the file in the order they were sent.
 let queue = Promise.resolve();
 
-/** Per read under way, how many pieces the page has let it send, and the wait for more. */
-const readAllowances = new Map<number, { pieces: number; onMore: (() => void) | null }>();
+/** Per read under way, how many answers the page has let it send, and the wait for more. */
+const readAllowances = new Map<number, { answers: number; onMore: (() => void) | null }>();
 
 self.onmessage = (event: MessageEvent<JsonArrayRequest>) => {
   const request = event.data;
   if (request.kind === 'more') {
-    allowMore(request.id, request.pieces);
+    allowMore(request.id, request.answers);
     return;
   }
   queue = queue.then(() => handle(request));
@@ -185,26 +197,26 @@ function encodedPiece(items: readonly unknown[]): Uint8Array {
   return scratch.slice(1, utf8.encodeInto(text, scratch).written - 1);
 }
 
-/** A read's pieces are asked for only once it has sent some: one unknown here has ended. */
-function allowMore(id: number, pieces: number): void {
+/** A read's answers are asked for only once it has sent some: one unknown here has ended. */
+function allowMore(id: number, answers: number): void {
   const allowance = readAllowances.get(id);
   if (!allowance) return;
-  allowance.pieces += pieces;
+  allowance.answers += answers;
   const onMore = allowance.onMore;
   allowance.onMore = null;
   onMore?.();
 }
 
-/** Settles once the page has let the read send its piece number `sent`. */
+/** Settles once the page has let the read send its answer number `sent`. */
 async function allowed(id: number, sent: number): Promise<void> {
   const allowance = readAllowances.get(id);
-  while (allowance && sent >= allowance.pieces) {
+  while (allowance && sent >= allowance.answers) {
     await new Promise<void>((resolve) => (allowance.onMore = resolve));
   }
 }
 
 async function read(request: { id: number; parent: string[]; name: string }): Promise<void> {
-  readAllowances.set(request.id, { pieces: piecesReadAhead, onMore: null });
+  readAllowances.set(request.id, { answers: answersReadAhead, onMore: null });
   try {
     await readPieces(request);
   } finally {
@@ -232,21 +244,35 @@ async function readPieces(request: { id: number; parent: string[]; name: string 
   const pieces = new Map<number, Uint8Array>();
   keptFromReads.set(fileKey(request.parent, request.name), { read: handled, pieces });
   let keptBytes = 0;
+  const pieceCount = Math.max(1, Math.ceil(elements.length / itemsPerPiece));
   // Pieces, so the page takes each over in a short task of its own.
-  for (let start = 0; start === 0 || start < elements.length; start += itemsPerPiece) {
-    await allowed(id, start / itemsPerPiece);
-    const done = start + itemsPerPiece >= elements.length;
-    const piece = elements.slice(start, start + itemsPerPiece);
-    const answer: JsonArrayAnswer = { id, elements: piece, done };
-    if (piece.length > 0 && keptBytes < maxBytesKeptFromRead) {
-      const bytes = encodedPiece(piece);
-      keptBytes += bytes.length;
-      answer.key = -1 - start / itemsPerPiece;
-      pieces.set(answer.key, bytes);
+  for (let first = 0; first < pieceCount; first += piecesPerAnswer) {
+    await allowed(id, first / piecesPerAnswer);
+    const end = Math.min(pieceCount, first + piecesPerAnswer);
+    const answer: JsonArrayAnswer = { id, pieces: [], done: end === pieceCount };
+    // The long texts' bytes are handed over, not copied: the page counts a message's copy against
+    // its memory until its next full collection, and a large file's copies would force one, all
+    // at once, part way through the open.
+    const handedOver: ArrayBuffer[] = [];
+    for (let index = first; index < end; index += 1) {
+      const elementsOfPiece = elements.slice(index * itemsPerPiece, (index + 1) * itemsPerPiece);
+      let key: number | undefined;
+      if (elementsOfPiece.length > 0 && keptBytes < maxBytesKeptFromRead) {
+        const bytes = encodedPiece(elementsOfPiece);
+        keptBytes += bytes.length;
+        key = -1 - index;
+        pieces.set(key, bytes);
+      }
+      // Once encoded: taking the texts out changes the elements.
+      const texts = forTravel(poolLongTexts(elementsOfPiece));
+      if (typeof texts.pool !== 'string') handedOver.push(texts.pool.buffer as ArrayBuffer);
+      answer.pieces!.push({
+        elements: elementsOfPiece,
+        texts,
+        ...(key === undefined ? {} : { key }),
+      });
     }
-    // Once encoded: taking the texts out changes the elements.
-    answer.texts = poolLongTexts(piece);
-    self.postMessage(answer);
+    self.postMessage(answer, { transfer: handedOver });
   }
 }
 

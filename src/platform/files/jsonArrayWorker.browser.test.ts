@@ -224,6 +224,47 @@ describe('writing a notes file that this tab read but did not write', () => {
 });
 
 describe('a read of a large notes file', () => {
+  it.each([
+    {
+      notes: 1_200,
+      what: 'a lone high surrogate',
+      transcript: ' a lone surrogate \ud800 in what was said',
+    },
+    {
+      notes: 1_800,
+      what: 'an emoji and accents',
+      transcript: ' said into the microphone 🎙️ ünïcödé',
+    },
+    {
+      notes: 2_300,
+      what: 'a lone low surrogate',
+      transcript: ' a low surrogate on its own \udc00',
+    },
+  ])(
+    'gives back $notes notes exactly as written, one with $what in its transcript',
+    async ({ notes: count, transcript }) => {
+      run += 1;
+      const path = `/exact-${Date.now()}-${run}/data.txt`;
+      const stored = Array.from({ length: count }, (_, index) => sampleNote(index));
+      const odd = stored[count - 7]!;
+      stored[count - 7] = new Note(
+        odd.id,
+        odd.title,
+        odd.content,
+        odd.color,
+        transcript.repeat(4),
+        odd.date,
+      );
+      const files = new OpfsFileSystem(navigator.storage);
+      await files.writeJsonArray(path, stored, noteJson);
+
+      expect(encodeNotes(await readBack(new OpfsFileSystem(navigator.storage), path))).toBe(
+        encodeNotes(stored),
+      );
+      await files.remove(path.slice(0, path.lastIndexOf('/')));
+    },
+  );
+
   it('lets the worker go on to later work when its reader stops after the first piece', async () => {
     run += 1;
     const path = `/stopped-${Date.now()}-${run}/data.txt`;

@@ -1,7 +1,7 @@
 import { yieldToEventLoop } from '../../Utilities/yieldToEventLoop';
 import type { JsonArrayAnswer, JsonArrayRequest } from './jsonArray.worker';
 import { planPieces, type WrittenPiece } from './piecePlan';
-import { restoreLongTexts } from './pooledTexts';
+import { afterTravel, restoreLongTexts } from './pooledTexts';
 import type { JsonFileReading, ReadPiecesReuse } from './types';
 
 /** Pieces handed to the worker but not yet written, beyond which the page waits before sending more. */
@@ -187,14 +187,18 @@ export class JsonArrayWorker {
           let answer = first;
           for (;;) {
             if (answer.done) finished = true;
-            // The next piece may come while this one is taken over.
-            else worker.postMessage({ kind: 'more', id, pieces: 1 } satisfies JsonArrayRequest);
-            const elements = answer.elements ?? [];
-            if (answer.texts) restoreLongTexts(elements, answer.texts);
-            if (answer.key !== undefined) keys.set(elements, answer.key);
-            yield elements;
+            // The next answer may come while this one is taken over.
+            else worker.postMessage({ kind: 'more', id, answers: 1 } satisfies JsonArrayRequest);
+            const pieces = answer.pieces ?? [];
+            for (let index = 0; index < pieces.length; index += 1) {
+              // Pieces that have already come would otherwise all be taken over in one task.
+              if (index > 0) await yieldToEventLoop();
+              const { elements, texts, key } = pieces[index]!;
+              restoreLongTexts(elements, afterTravel(texts));
+              if (key !== undefined) keys.set(elements, key);
+              yield elements;
+            }
             if (answer.done) return;
-            // Pieces that have already come would otherwise all be taken over in one task.
             await yieldToEventLoop();
             answer = await nextAnswer(reading);
           }
@@ -202,7 +206,7 @@ export class JsonArrayWorker {
           reads.delete(id);
           // A reader that stops early lets the worker send the rest, so it can go on to other work.
           if (!finished) {
-            worker.postMessage({ kind: 'more', id, pieces: Infinity } satisfies JsonArrayRequest);
+            worker.postMessage({ kind: 'more', id, answers: Infinity } satisfies JsonArrayRequest);
           }
         }
       })(),

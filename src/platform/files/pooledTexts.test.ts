@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { poolLongTexts, pooledTextLength, restoreLongTexts } from './pooledTexts';
+import {
+  afterTravel,
+  forTravel,
+  poolLongTexts,
+  pooledTextLength,
+  restoreLongTexts,
+} from './pooledTexts';
 
 const long = (letter: string) => letter.repeat(pooledTextLength);
 
@@ -40,5 +46,27 @@ describe('long texts handed over apart from their elements', () => {
     const { pool } = poolLongTexts(elements);
     expect(elements).toEqual([{ raw: '', title: 'short' }, { raw: '' }]);
     expect(pool).toBe(long('a') + long('b'));
+  });
+});
+
+describe('long texts on their way to the page', () => {
+  it.each([
+    ['plain text', long('a'), 'bytes'],
+    ['letters beyond ASCII and a line break', `${long('b')} ünïcödé ½ €\n`, 'bytes'],
+    ['a character outside the basic plane', `${long('c')} 🎙️ 𝄞`, 'bytes'],
+    ['a lone high surrogate', `${long('d')} \ud800 after`, 'text'],
+    ['a lone low surrogate at the end', `${long('e')}\udc00`, 'text'],
+    ['a pair in the wrong order', `${long('f')}\udc00\ud800`, 'text'],
+    ['nothing', '', 'bytes'],
+  ])('come back unchanged, handed over as bytes where they can be: %s', (_, text, form) => {
+    const elements = [{ raw: text }];
+    const texts = forTravel(poolLongTexts(elements));
+    const handedOver = typeof texts.pool === 'string' ? [] : [texts.pool.buffer as ArrayBuffer];
+    const received = structuredClone({ elements, texts }, { transfer: handedOver });
+
+    restoreLongTexts(received.elements, afterTravel(received.texts));
+
+    expect(received.elements[0]!.raw).toBe(text);
+    expect(typeof texts.pool === 'string' ? 'text' : 'bytes').toBe(form);
   });
 });

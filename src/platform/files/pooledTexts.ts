@@ -53,3 +53,28 @@ export function restoreLongTexts(elements: unknown[], { pool, holes }: PooledTex
     offset += length;
   }
 }
+
+/**
+ * Pooled texts as they travel to the page: the pool as UTF-8 bytes, to be handed over rather than
+ * copied, or as text when it holds a lone surrogate, which UTF-8 cannot carry.
+ */
+export interface TravellingTexts {
+  pool: string | Uint8Array;
+  holes: number[];
+}
+
+const utf8 = new TextEncoder();
+
+export function forTravel({ pool, holes }: PooledTexts): TravellingTexts {
+  return { pool: isWellFormed(pool) ? utf8.encode(pool) : pool, holes };
+}
+
+export function afterTravel({ pool, holes }: TravellingTexts): PooledTexts {
+  return { pool: typeof pool === 'string' ? pool : new TextDecoder().decode(pool), holes };
+}
+
+/** Browsers without `isWellFormed` send the texts as text, which is safe, only slower to collect. */
+function isWellFormed(text: string): boolean {
+  const check = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  return check ? check.call(text) : false;
+}
