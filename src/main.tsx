@@ -8,7 +8,6 @@ import type { NotesService } from './Services/NotesService';
 import { ServiceManager } from './Services/ServiceManager';
 import { registerNotesWidget } from './Pages/notesWidget';
 import { preloadScreens } from './Pages/lazyScreens';
-import { LoadingScreen } from './Components/LoadingScreen';
 import { notesRows } from './Components/notesRowsLoader';
 import { StartupFailedScreen } from './Components/StartupFailedScreen';
 
@@ -20,7 +19,8 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => recordFatal(error),
     onCaughtError: (error) => recordFatal(error),
   });
-  root.render(<LoadingScreen />);
+  // Until the home screen is drawn, the page's own indicator ("Loading…") stays: drawing the
+  // toolkit's spinner in its place would cost the start a render.
   // Fetched while the services start, with the link otherwise idle: needed only once there are
   // notes to show.
   void notesRows.preload().catch(() => {});
