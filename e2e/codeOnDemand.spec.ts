@@ -37,3 +37,45 @@ test('a screen whose code cannot be downloaded says so, and Retry opens it', asy
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Dark Mode')).toBeVisible();
 });
+
+/** The scripts the page itself loads; everything else comes later, on demand. */
+const startScripts = /\/assets\/(index|vendor|rolldown-runtime)-[\w-]+\.js$/;
+
+const tapMoments = [
+  { moment: 'while the later code is held back', beforeTap: () => {} },
+  { moment: 'as the later code lands', beforeTap: (releaseAll: () => void) => releaseAll() },
+];
+
+for (const { moment, beforeTap } of tapMoments) {
+  test(`a tap on the add button ${moment} reaches the button the home screen first drew and opens the record screen`, async ({
+    page,
+  }) => {
+    const held: (() => void)[] = [];
+    const releaseAll = () => held.splice(0).forEach((release) => release());
+    await page.route(
+      (url) => url.pathname.endsWith('.js') && !startScripts.test(url.pathname),
+      async (route) => {
+        await new Promise<void>((release) => held.push(release));
+        await route.continue();
+      },
+    );
+    await page.goto('/');
+    await expect(page.getByText('There is no notes')).toBeVisible();
+    await page.evaluate(() => {
+      const button = document.querySelector('button[aria-label="Create new note"]');
+      // Only the element drawn first hears this: a button drawn again later would not.
+      button?.addEventListener('click', () => document.body.setAttribute('data-tap-reached', ''));
+    });
+    // The other screens' code, asked for once the home screen is up.
+    await expect.poll(() => held.length).toBeGreaterThan(1);
+
+    beforeTap(releaseAll);
+    await page.getByRole('button', { name: 'Create new note' }).click();
+    await expect(page.locator('body')).toHaveAttribute('data-tap-reached');
+    await expect(page.getByRole('heading', { name: 'Create Voice Note' })).toBeVisible();
+
+    await page.unroute('**');
+    releaseAll();
+    await expect(page.getByRole('button', { name: 'Speak' })).toBeVisible();
+  });
+}
