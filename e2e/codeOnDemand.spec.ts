@@ -38,9 +38,6 @@ test('a screen whose code cannot be downloaded says so, and Retry opens it', asy
   await expect(page.getByText('Dark Mode')).toBeVisible();
 });
 
-/** The scripts the page itself loads; everything else comes later, on demand. */
-const startScripts = /\/assets\/(index|vendor|rolldown-runtime)-[\w-]+\.js$/;
-
 const tapMoments = [
   { moment: 'while the later code is held back', beforeTap: () => {} },
   { moment: 'as the later code lands', beforeTap: (releaseAll: () => void) => releaseAll() },
@@ -50,10 +47,16 @@ for (const { moment, beforeTap } of tapMoments) {
   test(`a tap on the add button ${moment} reaches the button the home screen first drew and opens the record screen`, async ({
     page,
   }) => {
+    // The scripts the page itself names; everything else comes later, on demand.
+    const html = await (await page.request.get('/')).text();
+    const startScripts = new Set(
+      [...html.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map(([, path]) => path),
+    );
+    expect(startScripts.size).toBeGreaterThan(1);
     const held: (() => void)[] = [];
     const releaseAll = () => held.splice(0).forEach((release) => release());
     await page.route(
-      (url) => url.pathname.endsWith('.js') && !startScripts.test(url.pathname),
+      (url) => url.pathname.endsWith('.js') && !startScripts.has(url.pathname),
       async (route) => {
         await new Promise<void>((release) => held.push(release));
         await route.continue();
