@@ -24,6 +24,14 @@ function vendorChunkOf(moduleId: string, context: ChunkingContext): string | nul
  */
 const screensEntry = /[\\/]src[\\/]appScreens\.tsx$/;
 
+/**
+ * Imports that never bring code to the start: MUI's `styles` index re-exports the theme
+ * enhancers (`enhanceDensity`, `enhanceHighContrast`), which name the classes of every input;
+ * nothing calls them and the bundler drops them, but through them every text field would look
+ * needed before the home screen.
+ */
+const unusedAtStart = /[\\/]@mui[\\/]material[\\/]styles[\\/]enhance\w+\.mjs$/;
+
 const startModules = new Map<string, boolean>();
 
 /** Whether a chain of static imports leads from the page's entry to the module. */
@@ -35,7 +43,10 @@ function neededAtStart(moduleId: string, context: ChunkingContext, visiting: Set
   if (info.isEntry || screensEntry.test(moduleId)) return true;
   visiting.add(moduleId);
   const needed = info.importers.some(
-    (importer) => !visiting.has(importer) && neededAtStart(importer, context, visiting),
+    (importer) =>
+      !visiting.has(importer) &&
+      !unusedAtStart.test(importer) &&
+      neededAtStart(importer, context, visiting),
   );
   visiting.delete(moduleId);
   // A module inside an import cycle may be judged before the whole cycle is known: keep only

@@ -38,6 +38,28 @@ test('a screen whose code cannot be downloaded says so, and Retry opens it', asy
   await expect(page.getByText('Dark Mode')).toBeVisible();
 });
 
+test('a search whose field cannot be downloaded says so, closes with back, and Retry brings the field', async ({
+  page,
+}) => {
+  await page.route('**/assets/SearchBar-*.js', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByText('There is no notes')).toBeVisible();
+  const openSearch = page.getByRole('button', { name: 'Search notes' });
+
+  await openSearch.click();
+  await expect(page.getByText('Search could not be loaded.')).toBeVisible();
+  await page.goBack();
+  await expect(openSearch).toBeVisible();
+
+  await openSearch.click();
+  await expect(page.getByText('Search could not be loaded.')).toBeVisible();
+  await page.unroute('**/assets/SearchBar-*.js');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('searchbox', { name: 'Search notes' })).toBeFocused();
+  await page.getByRole('button', { name: 'Close search' }).click();
+  await expect(openSearch).toBeVisible();
+});
+
 const tapMoments = [
   { moment: 'while the later code is held back', beforeTap: () => {} },
   { moment: 'as the later code lands', beforeTap: (releaseAll: () => void) => releaseAll() },

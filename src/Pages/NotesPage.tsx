@@ -6,7 +6,7 @@ import { startTransition, useLayoutEffect, useMemo, useReducer, useRef, useState
 import { ControlTooltip } from '../Components/ControlTooltip';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { readableColumnWidth } from '../Components/ScreenScaffold';
-import { SearchBar } from '../Components/SearchBar';
+import { searchBar } from '../Components/searchBarLoader';
 import { TopBar } from '../Components/TopBar';
 import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode } from '../Components/darkMode';
@@ -95,7 +95,7 @@ export function NotesPage() {
         }
         replacement={
           query !== null && (
-            <SearchBar query={query} onChange={setQuery} onClose={() => setQuery(null)} />
+            <searchBar.Component query={query} onChange={setQuery} onClose={() => setQuery(null)} />
           )
         }
       />
