@@ -117,12 +117,14 @@ export class VoskStt extends BaseStt {
   async _initModel(): Promise<void> {
     const name = this._currentModelName();
     const language = name === turkishModelName ? LanguageSetting.Turkish : LanguageSetting.English;
+    // Taken now: the loader's code may still be on its way when the registry is gone.
+    const { crashReports } = platform();
     try {
       if (await (await this._loader()).isModelAlreadyLoaded(name, language)) {
         void this.downloadContent();
       } else this.needDownloadingContent = true;
     } catch (error) {
-      platform().crashReports.recordNonFatal(error);
+      crashReports.recordNonFatal(error);
       this.needDownloadingContent = true;
     }
   }
