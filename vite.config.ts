@@ -1,4 +1,4 @@
-import { defineConfig, type Rolldown } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 type ChunkingContext = Rolldown.ChunkingContext;
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -18,6 +18,20 @@ function vendorChunkOf(moduleId: string, context: ChunkingContext): string | nul
   return neededAtStart(moduleId, context, new Set()) ? 'vendor' : 'vendor-screens';
 }
 
+/**
+ * The screens' entry: the start-up code imports it without waiting, and the page asks for it
+ * (and the libraries it needs) at once, so it counts as part of the start.
+ */
+const screensEntry = /[\\/]src[\\/]appScreens\.tsx$/;
+
+/**
+ * Imports that never bring code to the start: MUI's `styles` index re-exports the theme
+ * enhancers (`enhanceDensity`, `enhanceHighContrast`), which name the classes of every input;
+ * nothing calls them and the bundler drops them, but through them every text field would look
+ * needed before the home screen.
+ */
+const unusedAtStart = /[\\/]@mui[\\/]material[\\/]styles[\\/]enhance\w+\.mjs$/;
+
 const startModules = new Map<string, boolean>();
 
 /** Whether a chain of static imports leads from the page's entry to the module. */
@@ -26,16 +40,59 @@ function neededAtStart(moduleId: string, context: ChunkingContext, visiting: Set
   if (known !== undefined) return known;
   const info = context.getModuleInfo(moduleId);
   if (!info) return false;
-  if (info.isEntry) return true;
+  if (info.isEntry || screensEntry.test(moduleId)) return true;
   visiting.add(moduleId);
   const needed = info.importers.some(
-    (importer) => !visiting.has(importer) && neededAtStart(importer, context, visiting),
+    (importer) =>
+      !visiting.has(importer) &&
+      !unusedAtStart.test(importer) &&
+      neededAtStart(importer, context, visiting),
   );
   visiting.delete(moduleId);
   // A module inside an import cycle may be judged before the whole cycle is known: keep only
   // the certain answers.
   if (needed || visiting.size === 0) startModules.set(moduleId, needed);
   return needed;
+}
+
+/**
+ * Adds the screens' entry and every chunk it imports to the page's preloads: asked for only when
+ * the start-up code runs, they would download after it instead of beside it.
+ */
+function preloadScreensEntry(): Plugin {
+  return {
+    name: 'preload-screens-entry',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = new Map<string, Rolldown.OutputChunk>();
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk') chunks.set(output.fileName, output);
+        }
+        const entry = [...chunks.values()].find(
+          (chunk) => chunk.facadeModuleId && screensEntry.test(chunk.facadeModuleId),
+        );
+        if (!entry) throw new Error('The build has no chunk for src/appScreens.tsx.');
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+        };
+        visit(entry.fileName);
+        const tags = [...files]
+          .filter((fileName) => !html.includes(`/${fileName}"`))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          }));
+        return { html, tags };
+      },
+    },
+  };
 }
 
 /** The colour of the app's top bar (MUI's default primary), also the phone's status bar. */
@@ -97,6 +154,7 @@ export default defineConfig({
         ],
       },
     }),
+    preloadScreensEntry(),
     precompress(),
   ],
   build: {

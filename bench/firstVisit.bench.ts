@@ -8,6 +8,10 @@ import { report, round, type Row } from './report';
  * 150 ms round trip), in local mode, in a fresh browser context each run. Beside it, the floor:
  * a page holding only the home screen's text, over the same link. Runs alternate app and floor.
  * Also what the visit transferred (as the wire carried it) and whether source maps are served.
+ *
+ * The time is taken in the page: from the start of the navigation to the frame that first draws
+ * the home screen's text. Playwright's own wait looks for the text only every 500 ms once it has
+ * waited a while (and its look is slowed 4x too), so the time it notices is given beside it.
  */
 const runs = 5;
 const goalMillis = 2_500;
@@ -20,6 +24,8 @@ const link = {
 
 interface Visit {
   millis: number;
+  /** When the test driver noticed the text, from just before it asked for the page. */
+  noticedMillis: number;
   firstContentfulPaint: number;
   transferredBytes: number;
   scripts: { url: string; encoding: string; transferred: number }[];
@@ -34,8 +40,19 @@ async function slowPhone(app: BuiltApp): Promise<{ context: BrowserContext; page
   return phone;
 }
 
+/** Records in the page the start of the first frame that holds `text`. */
+function watchForText(text: string): void {
+  const shown = new MutationObserver(() => {
+    if (!document.body?.textContent?.includes(text)) return;
+    shown.disconnect();
+    requestAnimationFrame((frameStart) => Object.assign(window, { __homeShownAt: frameStart }));
+  });
+  shown.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
 async function visit(app: BuiltApp, url: string, homeText: string): Promise<Visit> {
   const { context, page } = await slowPhone(app);
+  await page.addInitScript(watchForText, homeText);
   const scripts: Visit['scripts'] = [];
   let transferredBytes = 0;
   let home = false;
@@ -60,13 +77,17 @@ async function visit(app: BuiltApp, url: string, homeText: string): Promise<Visi
   const startedAt = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(homeText).waitFor({ timeout: 60_000 });
-  const millis = Date.now() - startedAt;
+  const noticedMillis = Date.now() - startedAt;
   home = true;
+  const shownAt = await page.waitForFunction(() =>
+    '__homeShownAt' in window ? Number(window.__homeShownAt) : null,
+  );
+  const millis = Math.round(Number(await shownAt.jsonValue()));
   const firstContentfulPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
   );
   await context.close();
-  return { millis, firstContentfulPaint, transferredBytes, scripts };
+  return { millis, noticedMillis, firstContentfulPaint, transferredBytes, scripts };
 }
 
 /** The build keeps no compressed copy of a file this small; it would save nothing. */
@@ -74,6 +95,10 @@ const compressedFromBytes = 1024;
 
 function needsCompression(script: Visit['scripts'][number]): boolean {
   return script.encoding === 'none' && script.transferred >= compressedFromBytes;
+}
+
+function runsOf(visits: Visit[], key: 'millis' | 'noticedMillis'): string {
+  return visits.map((each) => each[key]).join(', ');
 }
 
 function median(values: number[]): number {
@@ -116,12 +141,20 @@ try {
   const servedMaps = mapAnswers.filter((status) => status === 200).length;
   const millis = median(appVisits.map((each) => each.millis));
   const floorMillis = median(floorVisits.map((each) => each.millis));
+  const noticed = median(appVisits.map((each) => each.noticedMillis));
+  const floorNoticed = median(floorVisits.map((each) => each.noticedMillis));
   rows.push(
     {
       what: 'home screen, slow phone link (median)',
-      measured: `${millis} ms (floor ${floorMillis} ms, ${round(millis / floorMillis, 1)}x)`,
+      measured: `${millis} ms (floor ${floorMillis} ms, ${round(millis / floorMillis, 1)}x); runs ${runsOf(appVisits, 'millis')}`,
       goal: `<= ${goalMillis} ms`,
       result: millis <= goalMillis ? 'pass' : 'FAIL',
+    },
+    {
+      what: 'home screen as the test driver noticed it (median)',
+      measured: `${noticed} ms (floor ${floorNoticed} ms); runs ${runsOf(appVisits, 'noticedMillis')}`,
+      goal: 'info',
+      result: 'info',
     },
     {
       what: 'first contentful paint (median)',

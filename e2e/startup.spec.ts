@@ -19,8 +19,30 @@ test('the app starts: loading indicator, then the root titled Ostrelin, without 
 
   await page.goto('/');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(page.getByText('Loading…')).toBeVisible();
   releaseConfig();
   await expect(page.getByText('There is no notes')).toBeVisible();
   await expect(page).toHaveTitle('Ostrelin');
   expect(errors).toEqual([]);
+});
+
+test('a start that fails says why and offers Retry, which starts the app again', async ({
+  page,
+}) => {
+  // The first start finds the page's storage unusable; the next one finds it working again.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('failed-once')) return;
+    sessionStorage.setItem('failed-once', 'yes');
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new Error('The storage is turned off.');
+      },
+    });
+  });
+
+  await page.goto('/');
+  await expect(page.getByText('Ostrelin could not start')).toBeVisible();
+  await expect(page.getByText('The storage is turned off.')).toBeVisible();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('There is no notes')).toBeVisible();
 });

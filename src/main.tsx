@@ -1,29 +1,19 @@
-import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
-import { MyApp } from './MyApp';
 import { readPageConfig } from './platform/config/browser';
 import { createBrowserPlatform } from './platform/browser';
 import { BrowserSessionHistory } from './platform/history/browser';
 import type { NotesService } from './Services/NotesService';
 import { ServiceManager } from './Services/ServiceManager';
-import { registerNotesWidget } from './Pages/notesWidget';
-import { preloadScreens } from './Pages/lazyScreens';
-import { LoadingScreen } from './Components/LoadingScreen';
-import { notesRows } from './Components/notesRowsLoader';
-import { StartupFailedScreen } from './Components/StartupFailedScreen';
 
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('The page has no #root element.');
+  // Until the home screen is drawn, the page's own indicator ("Loading…") stays. The screens'
+  // code, which the page asked for with this script, arrives while the services start.
+  const screens = import('./appScreens');
+  // Needed only once there are notes to show; fetched while the link is otherwise idle.
+  void screens.then(({ notesRows }) => notesRows.preload()).catch(() => {});
   let recordFatal: (error: unknown) => void = (error) => console.error(error);
-  const root = createRoot(rootElement, {
-    onUncaughtError: (error) => recordFatal(error),
-    onCaughtError: (error) => recordFatal(error),
-  });
-  root.render(<LoadingScreen />);
-  // Fetched while the services start, with the link otherwise idle: needed only once there are
-  // notes to show.
-  void notesRows.preload().catch(() => {});
 
   try {
     const platform = await createBrowserPlatform(readPageConfig(window));
@@ -35,8 +25,10 @@ async function main(): Promise<void> {
       .catch((error: unknown) => platform.crashReports.recordNonFatal(error));
     const services = ServiceManager.instanceFor();
     await services.init(platform);
-    registerNotesWidget(services._notesService);
-    root.render(<MyApp history={new BrowserSessionHistory(window)} />);
+    const { showApp, preloadScreens } = await screens;
+    showApp(rootElement, services._notesService, new BrowserSessionHistory(window), {
+      recordFatal: (error) => recordFatal(error),
+    });
     afterHomeShown(services._notesService, () => {
       // The app shell is kept for offline starts. Its download, and the other screens' code,
       // would share a slow link with the start itself: they wait until the notes are on screen.
@@ -48,7 +40,10 @@ async function main(): Promise<void> {
     console.error(error);
     // A later release may mend what failed: the worker that brings it still registers.
     registerSW();
-    root.render(<StartupFailedScreen error={error} onRetry={() => location.reload()} />);
+    const { showStartupFailure } = await screens;
+    showStartupFailure(rootElement, error, () => location.reload(), {
+      recordFatal: (reported) => recordFatal(reported),
+    });
   }
 }
 

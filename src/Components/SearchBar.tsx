@@ -1,18 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import { IconButton, InputBase, Toolbar } from '@mui/material';
-import { useHistoryEntry } from './useHistoryEntry';
 
-interface SearchBarProps {
+export interface SearchBarProps {
   query: string;
   onChange: (query: string) => void;
-  /** Escape, the back arrow and the phone's back all close the search. */
+  /** Escape and the back arrow close the search (the phone's back too, through its loader). */
   onClose: () => void;
 }
 
 /** The notes list's top bar while searching: back, the search field, and a clear button. */
 export function SearchBar({ query, onChange, onClose }: SearchBarProps) {
-  useHistoryEntry(true, onClose);
   return (
     <Toolbar role="search">
       <IconButton edge="start" color="inherit" aria-label="Close search" onClick={onClose}>

@@ -1,11 +1,12 @@
 import AddIcon from '@mui/icons-material/Add';
 import SearchIcon from '@mui/icons-material/Search';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { Box, Fab, IconButton, Tooltip } from '@mui/material';
+import { Box, Fab, IconButton } from '@mui/material';
 import { startTransition, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { ControlTooltip } from '../Components/ControlTooltip';
 import { useNavigator } from '../Components/navigation/NavigationStack';
 import { readableColumnWidth } from '../Components/ScreenScaffold';
-import { SearchBar } from '../Components/SearchBar';
+import { searchBar } from '../Components/searchBarLoader';
 import { TopBar } from '../Components/TopBar';
 import { ServiceManager } from '../Services/ServiceManager';
 import { isDarkMode } from '../Components/darkMode';
@@ -41,7 +42,7 @@ export function NotesPage() {
   // Kept from render to render: typing in the search field redraws this screen at every key.
   const createButton = useMemo(
     () => (
-      <Tooltip title="Create new note">
+      <ControlTooltip title="Create new note">
         <Fab
           color="primary"
           aria-label="Create new note"
@@ -55,7 +56,7 @@ export function NotesPage() {
         >
           <AddIcon sx={{ fontSize: 40 }} />
         </Fab>
-      </Tooltip>
+      </ControlTooltip>
     ),
     [navigator],
   );
@@ -94,7 +95,7 @@ export function NotesPage() {
         }
         replacement={
           query !== null && (
-            <SearchBar query={query} onChange={setQuery} onClose={() => setQuery(null)} />
+            <searchBar.Component query={query} onChange={setQuery} onClose={() => setQuery(null)} />
           )
         }
       />

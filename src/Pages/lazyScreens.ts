@@ -1,4 +1,5 @@
 import { lazyScreen } from '../Components/navigation/lazyScreen';
+import { searchBar } from '../Components/searchBarLoader';
 import type { Note } from '../Models/Note';
 
 /*
@@ -20,7 +21,9 @@ export const detailScreen = lazyScreen(
   () => import('./DetailPage').then((module) => module.DetailPage),
 );
 
-/** The other screens. */
+/** The other screens, and the home screen's search field. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.all([recordScreen, settingsScreen, detailScreen].map((each) => each.preload()));
+  return Promise.all(
+    [recordScreen, settingsScreen, detailScreen, searchBar].map((each) => each.preload()),
+  );
 }

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import type { CrashReporter } from '../platform/crashReports/types';
 import type { FileSystem, ReadPiecesReuse } from '../platform/files/types';
 
@@ -152,6 +150,11 @@ export class Storage {
     return Storage._enqueue(type, async () => {
       const path = await Storage._localFile(files, type);
       const bytes = await files.readBytes(path);
+      // Rarely needed, so the hash's code is not part of every start.
+      const [{ sha256 }, { bytesToHex }] = await Promise.all([
+        import('@noble/hashes/sha2.js'),
+        import('@noble/hashes/utils.js'),
+      ]);
       const copy = `${path}.unreadable-${bytesToHex(sha256(bytes)).slice(0, 16)}`;
       if (!(await files.exists(copy))) await files.writeBytes(copy, bytes);
     });

@@ -7,7 +7,7 @@ import type {
 } from '../../platform/offlineSpeech/types';
 import { platform, ServiceManager } from '../ServiceManager';
 import { BaseStt } from './BaseStt';
-import { ModelLoader, type ModelDownloadProgress } from './ModelLoader';
+import type { ModelDownloadProgress, ModelLoader, ModelLoaderOptions } from './ModelLoader';
 
 const englishModelName = 'vosk-model-small-en-us-0.15';
 const turkishModelName = 'vosk-model-small-tr-0.3';
@@ -25,7 +25,9 @@ export class VoskStt extends BaseStt {
   modelLoadFailed = false;
 
   _vosk: OfflineSpeechEngine | undefined;
-  _modelLoader: ModelLoader | undefined;
+  /** The model loader's settings from `init`; the loader's code is fetched on first use. */
+  _modelLoaderOptions: ModelLoaderOptions | undefined;
+  private _modelLoader: Promise<ModelLoader> | undefined;
   _model: OfflineModel | undefined;
   _recognizer: OfflineRecognizer | undefined;
   _speechService: OfflineSpeechService | undefined;
@@ -42,13 +44,13 @@ export class VoskStt extends BaseStt {
   async init(): Promise<void> {
     const { config, files, http, zipReader, clock } = platform();
     this._vosk = platform().offlineSpeech;
-    this._modelLoader = new ModelLoader({
+    this._modelLoaderOptions = {
       http,
       files,
       zip: zipReader,
       clock,
       catalogueUrl: config.voskCatalogueUrl,
-    });
+    };
     const settings = ServiceManager.instanceFor()._settingsService;
     settings.onSettingsUpdated.set(this, () => {
       // A preparation under way looks at the language again when it ends.
@@ -104,7 +106,7 @@ export class VoskStt extends BaseStt {
   async modelDownloadSize(): Promise<number | null> {
     const name = this._currentModelName();
     try {
-      const models = await this._loader().loadModelsList();
+      const models = await (await this._loader()).loadModelsList();
       return models.find((model) => model.name === name)?.size ?? null;
     } catch (error) {
       platform().crashReports.recordNonFatal(error);
@@ -115,11 +117,14 @@ export class VoskStt extends BaseStt {
   async _initModel(): Promise<void> {
     const name = this._currentModelName();
     const language = name === turkishModelName ? LanguageSetting.Turkish : LanguageSetting.English;
+    // Taken now: the loader's code may still be on its way when the registry is gone.
+    const { crashReports } = platform();
     try {
-      if (await this._loader().isModelAlreadyLoaded(name, language)) void this.downloadContent();
-      else this.needDownloadingContent = true;
+      if (await (await this._loader()).isModelAlreadyLoaded(name, language)) {
+        void this.downloadContent();
+      } else this.needDownloadingContent = true;
     } catch (error) {
-      platform().crashReports.recordNonFatal(error);
+      crashReports.recordNonFatal(error);
       this.needDownloadingContent = true;
     }
   }
@@ -177,7 +182,7 @@ export class VoskStt extends BaseStt {
 
   /** The stored model when there is one, loaded without the catalogue; else a download. */
   private async _modelFolder(name: string, language: number, replaceStored: boolean) {
-    const loader = this._loader();
+    const loader = await this._loader();
     if (replaceStored) await loader.removeModel(name);
     const stored = await loader.storedModelFolder(name, language);
     if (stored) return stored;
@@ -274,8 +279,20 @@ export class VoskStt extends BaseStt {
     return ServiceManager.instanceFor()._settingsService.get('lang');
   }
 
-  private _loader(): ModelLoader {
-    if (!this._modelLoader) throw new Error('The offline recogniser is used before its init.');
+  /**
+   * Most starts use the device's recogniser: the code that finds, downloads and unpacks models
+   * comes only when the offline engine needs it. A failed fetch is tried again at the next use.
+   */
+  private _loader(): Promise<ModelLoader> {
+    const options = this._modelLoaderOptions;
+    if (!options) throw new Error('The offline recogniser is used before its init.');
+    this._modelLoader ??= import('./ModelLoader').then(
+      ({ ModelLoader }) => new ModelLoader(options),
+      (error: unknown) => {
+        this._modelLoader = undefined;
+        throw error;
+      },
+    );
     return this._modelLoader;
   }
 
