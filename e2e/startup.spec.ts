@@ -46,3 +46,16 @@ test('a start that fails says why and offers Retry, which starts the app again',
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('There is no notes')).toBeVisible();
 });
+
+test('a start whose screens cannot be downloaded says so instead of loading for ever, and Retry starts the app', async ({
+  page,
+}) => {
+  await page.route('**/assets/appScreens-*.js', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('Ostrelin could not start');
+  await expect(page.getByText('Check the connection and try again.')).toBeVisible();
+
+  await page.unroute('**/assets/appScreens-*.js');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('There is no notes')).toBeVisible();
+});

@@ -4,6 +4,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { BrowserSessionHistory } from './platform/history/browser';
 import type { NotesService } from './Services/NotesService';
 import { ServiceManager } from './Services/ServiceManager';
+import { showBareStartupFailure } from './bareStartupFailure';
 
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
@@ -40,8 +41,13 @@ async function main(): Promise<void> {
     console.error(error);
     // A later release may mend what failed: the worker that brings it still registers.
     registerSW();
-    const { showStartupFailure } = await screens;
-    showStartupFailure(rootElement, error, () => location.reload(), {
+    const retry = () => location.reload();
+    const drawn = await screens.catch(() => null);
+    if (drawn === null) {
+      showBareStartupFailure(rootElement, retry);
+      return;
+    }
+    drawn.showStartupFailure(rootElement, error, retry, {
       recordFatal: (reported) => recordFatal(reported),
     });
   }
