@@ -1,6 +1,6 @@
-import { Zip, ZipDeflate, zipSync, type Zippable } from 'fflate';
+import { zipSync, type Zippable } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
-import { modelBytes } from '../../testing/modelFixtures';
+import { modelBytes, streamedZip } from '../../testing/modelFixtures';
 import { OpfsFileSystem } from '../files/browser';
 import { WorkerZipReader } from './browser';
 import { writeBatchBytes } from './opfsWriter';
@@ -21,24 +21,6 @@ async function unpackInPieces(archive: Uint8Array): Promise<void> {
     await unpacking.push(archive.slice(offset, offset + step));
   }
   await unpacking.finish();
-}
-
-/** A zip made entry by entry, as a streaming zipper makes it: sizes after the data, a path twice. */
-function streamedZip(entries: [string, Uint8Array][]): Uint8Array {
-  const parts: Uint8Array[] = [];
-  const zip = new Zip((error, data) => {
-    if (error) throw error;
-    parts.push(data);
-  });
-  for (const [path, bytes] of entries) {
-    const entry = new ZipDeflate(path, { level: 6 });
-    zip.add(entry);
-    entry.push(bytes, true);
-  }
-  zip.end();
-  const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  parts.reduce((offset, part) => (whole.set(part, offset), offset + part.length), 0);
-  return whole;
 }
 
 async function checkFiles(expected: Record<string, Uint8Array>): Promise<void> {

@@ -1,6 +1,6 @@
-import { Zip, ZipDeflate, zipSync, type Zippable } from 'fflate';
+import { zipSync, type Zippable } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { modelBytes } from '../../testing/modelFixtures';
+import { modelBytes, streamedZip } from '../../testing/modelFixtures';
 import type { EntryFile, EntrySink } from './entrySink';
 import { StreamingUnzipper } from './streamingUnzip';
 
@@ -43,22 +43,6 @@ function joined(parts: Uint8Array[]): Uint8Array {
   const whole = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
   parts.reduce((offset, part) => (whole.set(part, offset), offset + part.length), 0);
   return whole;
-}
-
-/** A zip made entry by entry, as a streaming zipper makes it: sizes after the data. */
-function streamedZip(entries: [string, Uint8Array][]): Uint8Array {
-  const parts: Uint8Array[] = [];
-  const zip = new Zip((error, data) => {
-    if (error) throw error;
-    parts.push(data);
-  });
-  for (const [path, bytes] of entries) {
-    const entry = new ZipDeflate(path, { level: 6 });
-    zip.add(entry);
-    entry.push(bytes, true);
-  }
-  zip.end();
-  return joined(parts);
 }
 
 /** Pushes the archive in pieces of uneven size, as a download delivers them. */
