@@ -42,12 +42,12 @@ async function main(): Promise<void> {
     // A later release may mend what failed: the worker that brings it still registers.
     registerSW();
     const retry = () => location.reload();
-    const drawn = await screens.catch(() => null);
-    if (drawn === null) {
+    const screensCode = await screens.catch(() => null);
+    if (screensCode === null) {
       showBareStartupFailure(rootElement, retry);
       return;
     }
-    drawn.showStartupFailure(rootElement, error, retry, {
+    screensCode.showStartupFailure(rootElement, error, retry, {
       recordFatal: (reported) => recordFatal(reported),
     });
   }

@@ -64,13 +64,14 @@ export interface TravellingTexts {
 }
 
 const utf8 = new TextEncoder();
+const fromUtf8 = new TextDecoder();
 
 export function forTravel({ pool, holes }: PooledTexts): TravellingTexts {
   return { pool: isWellFormed(pool) ? utf8.encode(pool) : pool, holes };
 }
 
 export function afterTravel({ pool, holes }: TravellingTexts): PooledTexts {
-  return { pool: typeof pool === 'string' ? pool : new TextDecoder().decode(pool), holes };
+  return { pool: typeof pool === 'string' ? pool : fromUtf8.decode(pool), holes };
 }
 
 /** Browsers without `isWellFormed` send the texts as text, which is safe, only slower to collect. */
