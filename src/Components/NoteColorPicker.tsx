@@ -60,7 +60,7 @@ interface SwatchProps {
   onChoose: (color: number) => void;
 }
 
-/** The grow-in of the press ripple, as MUI's touch ripple draws it. */
+/** The grow-in of a ripple, as MUI's touch ripple draws it. */
 const rippleIn = keyframes`
   from {
     transform: scale(0);
@@ -92,9 +92,10 @@ const rippleEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
  * The press and keyboard focus ripples drawn by the style sheet alone, like MUI's touch ripple.
- * Its component would mount on a swatch's first focus or blur, a render and a new style rule in the
- * middle of a tap. The press ripple grows from the centre while the swatch is held and fades on
- * release: the swatch is round and small, so the press point would barely show.
+ * MUI's ripple component mounts on a swatch's first focus or blur even with the touch ripple off:
+ * a render and a new style rule in the middle of a tap. The press ripple grows from the centre
+ * while the swatch is held and fades on release: the swatch is round and small, so the press point
+ * would barely show.
  */
 const styleSheetRipples = {
   '&.Mui-focusVisible::before': {
