@@ -12,9 +12,16 @@ import { report, round, type Row } from './report';
  * The time is taken in the page: from the start of the navigation to the frame that first draws
  * the home screen's text. Playwright's own wait looks for the text only every 500 ms once it has
  * waited a while (and its look is slowed 4x too), so the time it notices is given beside it.
+ *
+ * After the home screen, the page fetches the other screens' code while idle; the longest task
+ * from the home screen until that code is in and the page has been quiet a second is what a tap
+ * made meanwhile could wait for.
  */
 const runs = 5;
 const goalMillis = 2_500;
+const longTaskGoalMillis = 50;
+/** The chunks the idle preload fetches after the home screen. */
+const preloadedChunks = ['DetailPage-', 'RecordPage-', 'SettingsPage-', 'SearchBar-'];
 const link = {
   offline: false,
   latency: 150,
@@ -28,6 +35,8 @@ interface Visit {
   noticedMillis: number;
   firstContentfulPaint: number;
   transferredBytes: number;
+  /** The longest main-thread task from the home screen until the screens' code is preloaded. */
+  longestPreloadTask: number;
   scripts: { url: string; encoding: string; transferred: number }[];
 }
 
@@ -40,8 +49,14 @@ async function slowPhone(app: BuiltApp): Promise<{ context: BrowserContext; page
   return phone;
 }
 
-/** Records in the page the start of the first frame that holds `text`. */
+/** Records in the page the start of the first frame that holds `text`, and every long task. */
 function watchForText(text: string): void {
+  const longTasks: PerformanceEntry[] = [];
+  Object.assign(window, { __longTasks: longTasks });
+  new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
   const shown = new MutationObserver(() => {
     if (!document.body?.textContent?.includes(text)) return;
     shown.disconnect();
@@ -53,41 +68,81 @@ function watchForText(text: string): void {
 async function visit(app: BuiltApp, url: string, homeText: string): Promise<Visit> {
   const { context, page } = await slowPhone(app);
   await page.addInitScript(watchForText, homeText);
-  const scripts: Visit['scripts'] = [];
-  let transferredBytes = 0;
-  let home = false;
+  const finished: { endedAt: number; bytes: number; script: Visit['scripts'][number] | null }[] =
+    [];
   page.on('requestfinished', (request) => {
-    // Only what finished before the home screen showed: the downloads that follow it (the
-    // other screens, the service worker's) are not part of the visit's wait.
-    if (home) return;
     void (async () => {
       const sizes = await request.sizes();
       const response = await request.response();
       if (!response) return;
-      transferredBytes += sizes.responseBodySize + sizes.responseHeadersSize;
-      if (request.resourceType() === 'script') {
-        scripts.push({
-          url: new URL(request.url()).pathname,
-          encoding: (await response.headerValue('content-encoding')) ?? 'none',
-          transferred: sizes.responseBodySize,
-        });
-      }
+      const timing = request.timing();
+      finished.push({
+        endedAt: timing.startTime + timing.responseEnd,
+        bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        script:
+          request.resourceType() === 'script'
+            ? {
+                url: new URL(request.url()).pathname,
+                encoding: (await response.headerValue('content-encoding')) ?? 'none',
+                transferred: sizes.responseBodySize,
+              }
+            : null,
+      });
     })();
   });
   const startedAt = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(homeText).waitFor({ timeout: 60_000 });
   const noticedMillis = Date.now() - startedAt;
-  home = true;
-  const shownAt = await page.waitForFunction(() =>
-    '__homeShownAt' in window ? Number(window.__homeShownAt) : null,
+  // Waited for in the page: the driver's own waits compile a helper script there, a long task
+  // that would land among the preload's.
+  const { shownAt, longestPreloadTask } = await page.evaluate(
+    async ({ chunks, quietMillis }) => {
+      const state = window as unknown as {
+        __homeShownAt?: number;
+        __longTasks: PerformanceEntry[];
+      };
+      // Written out: a helper function would not reach the page as the bundler names it.
+      while (
+        state.__homeShownAt === undefined ||
+        !chunks.every((chunk) =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.includes(`/assets/${chunk}`)),
+        )
+      ) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      await new Promise((resolve) => setTimeout(resolve, quietMillis));
+      const home = state.__homeShownAt;
+      // From the first task that starts after that frame: the one that drew it belongs to the start.
+      const after = state.__longTasks.filter((task) => task.startTime >= home);
+      return {
+        shownAt: home,
+        longestPreloadTask: Math.max(0, ...after.map((task) => task.duration)),
+      };
+    },
+    { chunks: url.startsWith(app.baseUrl) ? preloadedChunks : [], quietMillis: 1_000 },
   );
-  const millis = Math.round(Number(await shownAt.jsonValue()));
+  const millis = Math.round(shownAt);
+  // Only what finished before the home screen showed: the downloads that follow it (the other
+  // screens, the service worker's) are not part of the visit's wait.
+  const homeShownAt = (await page.evaluate(() => performance.timeOrigin)) + shownAt;
+  const beforeHome = finished.filter((each) => each.endedAt <= homeShownAt);
+  const transferredBytes = beforeHome.reduce((total, each) => total + each.bytes, 0);
+  const scripts = beforeHome.flatMap((each) => (each.script ? [each.script] : []));
   const firstContentfulPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
   );
   await context.close();
-  return { millis, noticedMillis, firstContentfulPaint, transferredBytes, scripts };
+  return {
+    millis,
+    noticedMillis,
+    firstContentfulPaint,
+    transferredBytes,
+    longestPreloadTask: Math.round(longestPreloadTask),
+    scripts,
+  };
 }
 
 /** The build keeps no compressed copy of a file this small; it would save nothing. */
@@ -97,7 +152,7 @@ function needsCompression(script: Visit['scripts'][number]): boolean {
   return script.encoding === 'none' && script.transferred >= compressedFromBytes;
 }
 
-function runsOf(visits: Visit[], key: 'millis' | 'noticedMillis'): string {
+function runsOf(visits: Visit[], key: 'millis' | 'noticedMillis' | 'longestPreloadTask'): string {
   return visits.map((each) => each[key]).join(', ');
 }
 
@@ -143,6 +198,7 @@ try {
   const floorMillis = median(floorVisits.map((each) => each.millis));
   const noticed = median(appVisits.map((each) => each.noticedMillis));
   const floorNoticed = median(floorVisits.map((each) => each.noticedMillis));
+  const worstPreloadTask = Math.max(...appVisits.map((each) => each.longestPreloadTask));
   rows.push(
     {
       what: 'home screen, slow phone link (median)',
@@ -155,6 +211,12 @@ try {
       measured: `${noticed} ms (floor ${floorNoticed} ms); runs ${runsOf(appVisits, 'noticedMillis')}`,
       goal: 'info',
       result: 'info',
+    },
+    {
+      what: 'longest task while the other screens preload, worst run',
+      measured: `${worstPreloadTask} ms; runs ${runsOf(appVisits, 'longestPreloadTask')}`,
+      goal: `none over ${longTaskGoalMillis} ms`,
+      result: worstPreloadTask <= longTaskGoalMillis ? 'pass' : 'FAIL',
     },
     {
       what: 'first contentful paint (median)',
