@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { startBuiltApp, type BuiltApp } from './builtApp';
+import { afterHomeAndPreload, preloadedChunks, watchForText } from './homeShown';
 import { report, round, type Row } from './report';
 
 /**
@@ -20,8 +21,6 @@ import { report, round, type Row } from './report';
 const runs = 5;
 const goalMillis = 2_500;
 const longTaskGoalMillis = 50;
-/** The chunks the idle preload fetches after the home screen. */
-const preloadedChunks = ['DetailPage-', 'RecordPage-', 'SettingsPage-', 'SearchBar-'];
 const link = {
   offline: false,
   latency: 150,
@@ -47,22 +46,6 @@ async function slowPhone(app: BuiltApp): Promise<{ context: BrowserContext; page
   await cdp.send('Network.emulateNetworkConditions', link);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return phone;
-}
-
-/** Records in the page the start of the first frame that holds `text`, and every long task. */
-function watchForText(text: string): void {
-  const longTasks: PerformanceEntry[] = [];
-  Object.assign(window, { __longTasks: longTasks });
-  new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
-    type: 'longtask',
-    buffered: true,
-  });
-  const shown = new MutationObserver(() => {
-    if (!document.body?.textContent?.includes(text)) return;
-    shown.disconnect();
-    requestAnimationFrame((frameStart) => Object.assign(window, { __homeShownAt: frameStart }));
-  });
-  shown.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
 async function visit(app: BuiltApp, url: string, homeText: string): Promise<Visit> {
@@ -94,35 +77,9 @@ async function visit(app: BuiltApp, url: string, homeText: string): Promise<Visi
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(homeText).waitFor({ timeout: 60_000 });
   const noticedMillis = Date.now() - startedAt;
-  // Waited for in the page: the driver's own waits compile a helper script there, a long task
-  // that would land among the preload's.
-  const { shownAt, longestPreloadTask } = await page.evaluate(
-    async ({ chunks, quietMillis }) => {
-      const state = window as unknown as {
-        __homeShownAt?: number;
-        __longTasks: PerformanceEntry[];
-      };
-      // Written out: a helper function would not reach the page as the bundler names it.
-      while (
-        state.__homeShownAt === undefined ||
-        !chunks.every((chunk) =>
-          performance
-            .getEntriesByType('resource')
-            .some((entry) => entry.name.includes(`/assets/${chunk}`)),
-        )
-      ) {
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      await new Promise((resolve) => setTimeout(resolve, quietMillis));
-      const home = state.__homeShownAt;
-      // From the first task that starts after that frame: the one that drew it belongs to the start.
-      const after = state.__longTasks.filter((task) => task.startTime >= home);
-      return {
-        shownAt: home,
-        longestPreloadTask: Math.max(0, ...after.map((task) => task.duration)),
-      };
-    },
-    { chunks: url.startsWith(app.baseUrl) ? preloadedChunks : [], quietMillis: 1_000 },
+  const { shownAt, longestTaskAfter: longestPreloadTask } = await afterHomeAndPreload(
+    page,
+    url.startsWith(app.baseUrl) ? preloadedChunks : [],
   );
   const millis = Math.round(shownAt);
   // Only what finished before the home screen showed: the downloads that follow it (the other
