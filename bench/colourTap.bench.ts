@@ -47,6 +47,9 @@ async function phoneOnNoteScreen(app: BuiltApp, count: number) {
   await page.goto('/');
   await page.getByRole('listitem').first().click({ timeout: 120_000 });
   await page.getByRole('group', { name: 'Note colour' }).waitFor();
+  // The driver's first wait for a condition in the page compiles its own helper script there, a
+  // long task of the driver's that would otherwise land in the first tap.
+  await page.waitForFunction(() => true);
   await idle(page, 1_000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

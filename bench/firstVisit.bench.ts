@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { startBuiltApp, type BuiltApp } from './builtApp';
+import { afterHomeAndPreload, preloadedChunks, watchForText } from './homeShown';
 import { report, round, type Row } from './report';
 
 /**
@@ -12,9 +13,14 @@ import { report, round, type Row } from './report';
  * The time is taken in the page: from the start of the navigation to the frame that first draws
  * the home screen's text. Playwright's own wait looks for the text only every 500 ms once it has
  * waited a while (and its look is slowed 4x too), so the time it notices is given beside it.
+ *
+ * After the home screen, the page fetches the other screens' code while idle; the longest task
+ * from the home screen until that code is in and the page has been quiet a second is what a tap
+ * made meanwhile could wait for.
  */
 const runs = 5;
 const goalMillis = 2_500;
+const longTaskGoalMillis = 50;
 const link = {
   offline: false,
   latency: 150,
@@ -28,6 +34,8 @@ interface Visit {
   noticedMillis: number;
   firstContentfulPaint: number;
   transferredBytes: number;
+  /** The longest main-thread task from the home screen until the screens' code is preloaded. */
+  longestPreloadTask: number;
   scripts: { url: string; encoding: string; transferred: number }[];
 }
 
@@ -40,54 +48,58 @@ async function slowPhone(app: BuiltApp): Promise<{ context: BrowserContext; page
   return phone;
 }
 
-/** Records in the page the start of the first frame that holds `text`. */
-function watchForText(text: string): void {
-  const shown = new MutationObserver(() => {
-    if (!document.body?.textContent?.includes(text)) return;
-    shown.disconnect();
-    requestAnimationFrame((frameStart) => Object.assign(window, { __homeShownAt: frameStart }));
-  });
-  shown.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
 async function visit(app: BuiltApp, url: string, homeText: string): Promise<Visit> {
   const { context, page } = await slowPhone(app);
   await page.addInitScript(watchForText, homeText);
-  const scripts: Visit['scripts'] = [];
-  let transferredBytes = 0;
-  let home = false;
+  const finished: { endedAt: number; bytes: number; script: Visit['scripts'][number] | null }[] =
+    [];
   page.on('requestfinished', (request) => {
-    // Only what finished before the home screen showed: the downloads that follow it (the
-    // other screens, the service worker's) are not part of the visit's wait.
-    if (home) return;
     void (async () => {
       const sizes = await request.sizes();
       const response = await request.response();
       if (!response) return;
-      transferredBytes += sizes.responseBodySize + sizes.responseHeadersSize;
-      if (request.resourceType() === 'script') {
-        scripts.push({
-          url: new URL(request.url()).pathname,
-          encoding: (await response.headerValue('content-encoding')) ?? 'none',
-          transferred: sizes.responseBodySize,
-        });
-      }
+      const timing = request.timing();
+      finished.push({
+        endedAt: timing.startTime + timing.responseEnd,
+        bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        script:
+          request.resourceType() === 'script'
+            ? {
+                url: new URL(request.url()).pathname,
+                encoding: (await response.headerValue('content-encoding')) ?? 'none',
+                transferred: sizes.responseBodySize,
+              }
+            : null,
+      });
     })();
   });
   const startedAt = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByText(homeText).waitFor({ timeout: 60_000 });
   const noticedMillis = Date.now() - startedAt;
-  home = true;
-  const shownAt = await page.waitForFunction(() =>
-    '__homeShownAt' in window ? Number(window.__homeShownAt) : null,
+  const { shownAt, longestTaskAfter: longestPreloadTask } = await afterHomeAndPreload(
+    page,
+    url.startsWith(app.baseUrl) ? preloadedChunks : [],
   );
-  const millis = Math.round(Number(await shownAt.jsonValue()));
+  const millis = Math.round(shownAt);
+  // Only what finished before the home screen showed: the downloads that follow it (the other
+  // screens, the service worker's) are not part of the visit's wait.
+  const homeShownAt = (await page.evaluate(() => performance.timeOrigin)) + shownAt;
+  const beforeHome = finished.filter((each) => each.endedAt <= homeShownAt);
+  const transferredBytes = beforeHome.reduce((total, each) => total + each.bytes, 0);
+  const scripts = beforeHome.flatMap((each) => (each.script ? [each.script] : []));
   const firstContentfulPaint = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? -1,
   );
   await context.close();
-  return { millis, noticedMillis, firstContentfulPaint, transferredBytes, scripts };
+  return {
+    millis,
+    noticedMillis,
+    firstContentfulPaint,
+    transferredBytes,
+    longestPreloadTask: Math.round(longestPreloadTask),
+    scripts,
+  };
 }
 
 /** The build keeps no compressed copy of a file this small; it would save nothing. */
@@ -97,7 +109,7 @@ function needsCompression(script: Visit['scripts'][number]): boolean {
   return script.encoding === 'none' && script.transferred >= compressedFromBytes;
 }
 
-function runsOf(visits: Visit[], key: 'millis' | 'noticedMillis'): string {
+function runsOf(visits: Visit[], key: 'millis' | 'noticedMillis' | 'longestPreloadTask'): string {
   return visits.map((each) => each[key]).join(', ');
 }
 
@@ -143,6 +155,7 @@ try {
   const floorMillis = median(floorVisits.map((each) => each.millis));
   const noticed = median(appVisits.map((each) => each.noticedMillis));
   const floorNoticed = median(floorVisits.map((each) => each.noticedMillis));
+  const worstPreloadTask = Math.max(...appVisits.map((each) => each.longestPreloadTask));
   rows.push(
     {
       what: 'home screen, slow phone link (median)',
@@ -155,6 +168,12 @@ try {
       measured: `${noticed} ms (floor ${floorNoticed} ms); runs ${runsOf(appVisits, 'noticedMillis')}`,
       goal: 'info',
       result: 'info',
+    },
+    {
+      what: 'longest task while the other screens preload, worst run',
+      measured: `${worstPreloadTask} ms; runs ${runsOf(appVisits, 'longestPreloadTask')}`,
+      goal: `none over ${longTaskGoalMillis} ms`,
+      result: worstPreloadTask <= longTaskGoalMillis ? 'pass' : 'FAIL',
     },
     {
       what: 'first contentful paint (median)',

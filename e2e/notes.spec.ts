@@ -253,6 +253,34 @@ test.describe('note detail', () => {
     await expect(strip).toHaveCount(0);
   });
 
+  test('a colour chosen with the keyboard: the swatch in focus shows its ripple, a tapped one none', async ({
+    page,
+  }) => {
+    await openAppWith(page, { 'data.txt': notesFile([note]) });
+    await noteCard(page, 'Call the plumber').click();
+    const picker = page.getByRole('group', { name: 'Note colour' });
+    // The ripple's opacity, or "none" while the swatch draws no ripple at all.
+    const ripple = (name: string) =>
+      picker.getByRole('button', { name, exact: true }).evaluate((swatch) => {
+        const before = getComputedStyle(swatch, '::before');
+        return before.content === 'none' ? 'none' : before.opacity;
+      });
+    const red = picker.getByRole('button', { name: 'Red' });
+
+    await red.click();
+    await expect(red).toBeFocused();
+    expect(await ripple('Red')).toBe('none');
+
+    await page.keyboard.press('Tab');
+    const green = picker.getByRole('button', { name: 'Green' });
+    await expect(green).toBeFocused();
+    await expect.poll(() => ripple('Green')).toBe('0.3');
+    await page.keyboard.press('Enter');
+    await expect(picker.getByRole('button', { pressed: true })).toHaveAccessibleName('Green');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => ripple('Green')).toBe('none');
+  });
+
   test('"Copy Raw Text" leaves exactly the transcript on the clipboard', async ({
     page,
     context,

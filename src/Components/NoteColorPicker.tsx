@@ -60,7 +60,7 @@ interface SwatchProps {
   onChoose: (color: number) => void;
 }
 
-/** The grow-in of the press ripple, as MUI's touch ripple draws it. */
+/** The grow-in of a ripple, as MUI's touch ripple draws it. */
 const rippleIn = keyframes`
   from {
     transform: scale(0);
@@ -72,15 +72,41 @@ const rippleIn = keyframes`
   }
 `;
 
+/** The slow breathing of the keyboard focus ripple, as MUI's touch ripple draws it. */
+const focusPulse = keyframes`
+  0% {
+    transform: scale(1);
+  }
+  50% {
+    transform: scale(0.92);
+  }
+  100% {
+    transform: scale(1);
+  }
+`;
+
 const rippleMillis = 550;
+const focusRippleInMillis = 200;
+const focusPulseMillis = 2500;
 const rippleEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
- * A press ripple drawn by the style sheet alone: it grows from the centre while the swatch is held
- * and fades on release, like MUI's touch ripple, which costs a React render of its own on each
- * press and release. The swatch is round and small, so the press point would barely show.
+ * The press and keyboard focus ripples drawn by the style sheet alone, like MUI's touch ripple.
+ * MUI's ripple component mounts on a swatch's first focus or blur even with the touch ripple off:
+ * a render and a new style rule in the middle of a tap. The press ripple grows from the centre
+ * while the swatch is held and fades on release: the swatch is round and small, so the press point
+ * would barely show.
  */
-const pressRipple = {
+const styleSheetRipples = {
+  '&.Mui-focusVisible::before': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: '50%',
+    backgroundColor: 'currentColor',
+    opacity: 0.3,
+    pointerEvents: 'none',
+  },
   '&::after': {
     content: '""',
     position: 'absolute',
@@ -97,6 +123,11 @@ const pressRipple = {
       animation: `${rippleIn} ${rippleMillis}ms ${rippleEasing}`,
       transition: 'none',
     },
+    '&.Mui-focusVisible::before': {
+      animation:
+        `${rippleIn} ${focusRippleInMillis}ms ${rippleEasing}, ` +
+        `${focusPulse} ${focusPulseMillis}ms ${rippleEasing} ${focusRippleInMillis}ms infinite`,
+    },
   },
 } as const;
 
@@ -112,8 +143,7 @@ const Swatch = memo(function Swatch({ color, name, selected, dark, onChoose }: S
       aria-label={name}
       aria-pressed={selected}
       onClick={() => onChoose(color)}
-      focusRipple
-      disableTouchRipple
+      disableRipple
       sx={{
         width: 30,
         height: 30,
@@ -126,7 +156,7 @@ const Swatch = memo(function Swatch({ color, name, selected, dark, onChoose }: S
         '&[aria-pressed="true"]': {
           boxShadow: none ? `inset 0 0 0 2px ${ring}` : `0 0 0 4px ${ring}`,
         },
-        ...pressRipple,
+        ...styleSheetRipples,
       }}
     >
       {none && <BlockIcon sx={{ fontSize: 27, color: materialColors.red500 }} />}
