@@ -1,11 +1,10 @@
 import { lazyScreen } from '../Components/navigation/lazyScreen';
-import { preloadInTurn } from '../Components/preloadInTurn';
 import { searchBar } from '../Components/searchBarLoader';
 import type { Note } from '../Models/Note';
 
 /*
  * The screens a first visit does not need before the home screen shows. Each comes as its own
- * download; `preloadScreens` fetches them once the home screen is up, so a tap rarely waits.
+ * download; `preloadScreens` fetches them all once the home screen is up, so a tap rarely waits.
  */
 export const recordScreen = lazyScreen(
   () => 'Create Voice Note',
@@ -22,7 +21,9 @@ export const detailScreen = lazyScreen(
   () => import('./DetailPage').then((module) => module.DetailPage),
 );
 
-/** The other screens, and the home screen's search field, the likeliest next tap first. */
-export function preloadScreens(): Promise<void> {
-  return preloadInTurn([detailScreen, recordScreen, searchBar, settingsScreen]);
+/** The other screens, and the home screen's search field. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(
+    [recordScreen, settingsScreen, detailScreen, searchBar].map((each) => each.preload()),
+  );
 }
