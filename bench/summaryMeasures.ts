@@ -59,7 +59,7 @@ function wordsOf(text: string, language: MeasureLanguage): string[] {
 }
 
 /** The distinct content words of a text, each as its first five letters. */
-export function contentWords(text: string, language: MeasureLanguage): Set<string> {
+function contentWords(text: string, language: MeasureLanguage): Set<string> {
   const found = new Set<string>();
   for (const word of wordsOf(text, language)) {
     const plain = word.replace(/'.*$/u, '');

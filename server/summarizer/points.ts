@@ -1,7 +1,6 @@
 import { isCourtesy } from './courtesy';
 import type { LanguageData } from './languages';
 import type { Salience } from './salience';
-import { describePoint, describeSpeech, describeWord, scorePoint } from './pointFeatures';
 import { bindsPair, markerAt } from './segment';
 import { endsSentence, type Token } from './tokens';
 
@@ -153,7 +152,6 @@ export function choosePoints(
   salience: Salience,
   language: LanguageData,
   spokenWords: number,
-  weights?: readonly number[],
 ): Token[][] {
   const indexed = candidates.map((tokens, index) => ({ tokens, index }));
   const telling = indexed.filter(({ tokens }) => !isCourtesy(tokens, salience, language));
@@ -180,50 +178,17 @@ export function choosePoints(
       weightOf.set(stem, worth(token, salience) * phrase);
     }
   }
-  const speech = describeSpeech(candidates, salience, language);
-  const likelihood = new Map(
-    pool.map((candidate) => [
-      candidate,
-      weights === undefined || process.env.MODE === 'word'
-        ? 1
-        : Math.max(scorePoint(describePoint(candidates, candidate.index, speech), weights), 0.01),
-    ]),
-  );
-  const wordValues = new Map<Candidate, Map<string, number>>();
-  if (weights !== undefined && process.env.MODE === 'word') {
-    for (const candidate of pool) {
-      const point = describePoint(candidates, candidate.index, speech);
-      const values = new Map<string, number>();
-      for (const token of candidate.tokens) {
-        if (salience.weight(token) === 0) continue;
-        const value = scorePoint(describeWord(token, candidates, point, speech), weights);
-        const stem = salience.stem(token);
-        values.set(stem, Math.max(values.get(stem) ?? 0, value, 0));
-      }
-      wordValues.set(candidate, values);
-    }
-  }
   const gain = (candidate: Candidate) => {
     const stems = stemsOf.get(candidate) as Set<string>;
-    const values = wordValues.get(candidate);
     let fresh = 0;
     let repeated = 0;
     for (const stem of stems) {
       if (covered.has(stem)) repeated += 1;
-      else fresh += values ? (values.get(stem) ?? 0) : (weightOf.get(stem) ?? 0);
+      else fresh += weightOf.get(stem) ?? 0;
     }
-    if (values) return ((language.asksQuestion(candidate.tokens) ? questionShare : 1) * fresh) / candidate.tokens.length ** lengthExponent;
     if (stems.size > 0 && repeated / stems.size >= mostRepeatedShare) return 0;
     const asking = language.asksQuestion(candidate.tokens) ? questionShare : 1;
-    const likely = likelihood.get(candidate) as number;
-    const mode = process.env.MODE ?? 'times';
-    if (weights !== undefined && mode === 'count') {
-      return (likely * asking * (stems.size - repeated)) / candidate.tokens.length ** Number(process.env.EXP ?? lengthExponent);
-    }
-    if (weights !== undefined && mode === 'alone') {
-      return (likely * asking * (stems.size - repeated) / Math.max(stems.size, 1));
-    }
-    return (likely * asking * fresh) / candidate.tokens.length ** lengthExponent;
+    return (asking * fresh) / candidate.tokens.length ** lengthExponent;
   };
   const take = (candidate: Candidate) => {
     chosen.push(candidate);

@@ -13,10 +13,10 @@ import { languages, type Language } from './languages';
 import { choosePoints, dropConnectives, joinFragments } from './points';
 import { renderPoint, renderTitle } from './render';
 import { findNames } from './names';
-import { measureSalience, type Salience } from './salience';
+import { measureSalience } from './salience';
 import { chooseTitle } from './title';
 import { splitClauses } from './segment';
-import { tokenize, type Token } from './tokens';
+import { tokenize } from './tokens';
 
 export interface Summary {
   title: string;
@@ -28,17 +28,12 @@ export class EmptyTranscriptError extends Error {
   override name = 'EmptyTranscriptError';
 }
 
-/** A transcript read into the clauses a note can be made of. */
-export interface ReadSpeech {
-  spokenWords: number;
-  clauses: Token[][];
-  /** The runs of words a point can be, in the order they were said. */
-  candidates: Token[][];
-  salience: Salience;
-}
-
-/** Cleans a transcript and cuts it into the candidate points a note chooses from. */
-export function readSpeech(transcript: string, language: Language): ReadSpeech {
+/**
+ * Makes a note of a transcript without a language model: a title of the most repeated subject
+ * words, and one to seven key points, each a cleaned-up clause of the transcript in its order.
+ * Uses only the transcript's own words; the same transcript always gives the same note.
+ */
+export function summarize(transcript: string, language: Language): Summary {
   const data = languages[language];
   const spoken = tokenize(transcript.normalize('NFC'), data.locale);
   if (spoken.length === 0) {
@@ -66,24 +61,9 @@ export function readSpeech(transcript: string, language: Language): ReadSpeech {
       dropInnerTags(dropConnectives(dropOpeningCourtesy(piece, data), data), data),
     ),
   );
-  return { spokenWords: spoken.length, clauses, candidates, salience };
-}
-
-/**
- * Makes a note of a transcript without a language model: a title of the most repeated subject
- * words, and one to seven key points, each a cleaned-up clause of the transcript in its order.
- * Uses only the transcript's own words; the same transcript always gives the same note.
- */
-export function summarize(
-  transcript: string,
-  language: Language,
-  weights?: readonly number[],
-): Summary {
-  const data = languages[language];
-  const { spokenWords, clauses, candidates, salience } = readSpeech(transcript, language);
   return {
     title: renderTitle(chooseTitle(clauses, salience, data), data),
-    content: choosePoints(candidates, salience, data, spokenWords, weights).map((clause) =>
+    content: choosePoints(candidates, salience, data, spoken.length).map((clause) =>
       renderPoint(clause, data),
     ),
   };
