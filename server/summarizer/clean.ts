@@ -198,11 +198,14 @@ function completes(token: Token, word: Token | undefined): boolean {
  * "custome customers": the start of the next word; "wi this will": a fragment of two letters
  * whose word follows within a few words, once the speaker has restarted.
  */
+/** Compiled once: asked of nearly every word of a speech. */
+const lettersOnly = /^\p{L}+$/u;
+
 function isBrokenOff(tokens: readonly Token[], index: number, language: LanguageData): boolean {
   const token = tokens[index] as Token;
   // The cheap tests first: a word is rarely the start of the next one.
   if (token.trail !== '' || token.key.length < 2) return false;
-  if (!/^\p{L}+$/u.test(token.key) || language.stopwords.has(token.key)) return false;
+  if (language.stopwords.has(token.key) || !lettersOnly.test(token.key)) return false;
   if (completes(token, tokens[index + 1])) return true;
   if (!isFragment(token, language)) return false;
   for (let ahead = 2; ahead <= fragmentReach; ahead += 1) {

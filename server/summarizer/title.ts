@@ -1,6 +1,6 @@
 import type { LanguageData, TopicCue } from './languages';
 import type { Salience } from './salience';
-import type { Token } from './tokens';
+import { joinClauses, type Token } from './tokens';
 
 /** Titles name the subject in two to six words; a noun phrase rarely needs more than four. */
 const longestPhrase = 4;
@@ -226,7 +226,7 @@ export function chooseTitle(
   salience: Salience,
   language: LanguageData,
 ): Token[] {
-  const tokens = clauses.flat();
+  const tokens = joinClauses(clauses);
   const said = new Map<string, Token>();
   for (const token of tokens) if (!said.has(token.key)) said.set(token.key, token);
   const allowed = titleWords(tokens, salience, language);

@@ -21,6 +21,17 @@ function isWordUnit(chunk: string, index: number): boolean {
   return letterOrDigit.test(chunk[index] as string);
 }
 
+/** ASCII without a capital I: lower case is the same in every locale, Turkish included. */
+const localeFreeAscii = /^[\0-HJ-\x7f]*$/;
+
+/** A word's lower-case form for comparing words. */
+function keyOf(word: string, locale: string): string {
+  // Lower-casing by locale goes through the full Unicode tables; most spoken words need none of it.
+  if (localeFreeAscii.test(word)) return word.toLowerCase();
+  // "I’m", "don’t": typeset apostrophes are compared as the plain one the word lists hold.
+  return word.toLocaleLowerCase(locale).replace(/[’‘]/gu, "'");
+}
+
 /** The words of a transcript; punctuation standing on its own joins the word before it. */
 export function tokenize(transcript: string, locale: string): Token[] {
   const tokens: Token[] = [];
@@ -40,12 +51,18 @@ export function tokenize(transcript: string, locale: string): Token[] {
     }
     let key = keys.get(word);
     if (key === undefined) {
-      // "I’m", "don’t": typeset apostrophes are compared as the plain one the word lists hold.
-      key = word.toLocaleLowerCase(locale).replace(/[’‘]/gu, "'");
+      key = keyOf(word, locale);
       keys.set(word, key);
     }
     tokens.push({ lead, word, trail, key });
   }
+  return tokens;
+}
+
+/** The words of all clauses in one run; `Array.prototype.flat` is several times slower. */
+export function joinClauses(clauses: readonly (readonly Token[])[]): Token[] {
+  const tokens: Token[] = [];
+  for (const clause of clauses) for (const token of clause) tokens.push(token);
   return tokens;
 }
 
