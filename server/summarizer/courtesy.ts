@@ -13,7 +13,6 @@ export function isCourtesy(
   language: LanguageData,
 ): boolean {
   let courtesies = 0;
-  let others = 0;
   for (let index = 0; index < tokens.length; index += 1) {
     // "first of all", "öncelikle": a discourse word tells nothing beside a greeting either.
     const marker = markerAt(tokens, index, language);
@@ -27,10 +26,12 @@ export function isCourtesy(
       language.honorifics.has(tokens[index + 1]?.key ?? '');
     if (addressed || language.isCourtesy(token.key) || language.honorifics.has(token.key)) {
       courtesies += 1;
-    } else if (salience.isContent(token)) others += 1;
+    } else if (salience.isContent(token)) {
+      // A formula said with something to note ("sit behind the rail, thank you") stays with it.
+      return false;
+    }
   }
-  // A formula said with something to note ("sit behind the rail, thank you") stays with it.
-  return courtesies > 0 && others === 0;
+  return courtesies > 0;
 }
 
 /** Greetings run together ("herkese merhaba", "good morning everyone") before what is said. */

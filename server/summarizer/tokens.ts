@@ -21,15 +21,18 @@ function isWordUnit(chunk: string, index: number): boolean {
   return letterOrDigit.test(chunk[index] as string);
 }
 
-/** ASCII without a capital I: lower case is the same in every locale, Turkish included. */
-const localeFreeAscii = /^[\0-HJ-\x7f]*$/;
+/** The only letters English and Turkish lower-case differently: "I" and "İ". */
+const dottedOrDotlessCapital = /[Iİ]/u;
+const typesetApostrophes = /[’‘]/gu;
 
 /** A word's lower-case form for comparing words. */
 function keyOf(word: string, locale: string): string {
-  // Lower-casing by locale goes through the full Unicode tables; most spoken words need none of it.
-  if (localeFreeAscii.test(word)) return word.toLowerCase();
+  // Lower-casing by locale is several times slower; it matters only where a word holds an I.
+  const lower = dottedOrDotlessCapital.test(word)
+    ? word.toLocaleLowerCase(locale)
+    : word.toLowerCase();
   // "I’m", "don’t": typeset apostrophes are compared as the plain one the word lists hold.
-  return word.toLocaleLowerCase(locale).replace(/[’‘]/gu, "'");
+  return lower.replace(typesetApostrophes, "'");
 }
 
 /** The words of a transcript; punctuation standing on its own joins the word before it. */
