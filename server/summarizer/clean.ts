@@ -194,19 +194,23 @@ function completes(token: Token, word: Token | undefined): boolean {
   return word !== undefined && word.key.length > token.key.length && word.key.startsWith(token.key);
 }
 
+const lettersOnly = /^\p{L}+$/u;
+
+/** A word a speaker may break off and say again whole: letters only, not a little word. */
+function isBreakable(token: Token, language: LanguageData): boolean {
+  return !language.stopwords.has(token.key) && lettersOnly.test(token.key);
+}
+
 /**
  * "custome customers": the start of the next word; "wi this will": a fragment of two letters
  * whose word follows within a few words, once the speaker has restarted.
  */
-/** Compiled once: asked of nearly every word of a speech. */
-const lettersOnly = /^\p{L}+$/u;
-
 function isBrokenOff(tokens: readonly Token[], index: number, language: LanguageData): boolean {
   const token = tokens[index] as Token;
   // The cheap tests first: a word is rarely the start of the next one.
   if (token.trail !== '' || token.key.length < 2) return false;
-  if (language.stopwords.has(token.key) || !lettersOnly.test(token.key)) return false;
-  if (completes(token, tokens[index + 1])) return true;
+  if (completes(token, tokens[index + 1])) return isBreakable(token, language);
+  // A fragment is breakable too; most words are too long to be one.
   if (!isFragment(token, language)) return false;
   for (let ahead = 2; ahead <= fragmentReach; ahead += 1) {
     const word = tokens[index + ahead - 1] as Token | undefined;

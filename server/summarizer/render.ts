@@ -11,6 +11,12 @@ function displayWord(token: Token, language: LanguageData): string {
   return token.word;
 }
 
+/** Of single letters, only "i" has an upper case of its own in English or Turkish: "I" or "İ". */
+function upperCase(letter: string, language: LanguageData): string {
+  // Upper-casing by locale is many times slower than the plain one.
+  return letter === 'i' ? letter.toLocaleUpperCase(language.locale) : letter.toUpperCase();
+}
+
 /** Upper-cases the first letter in the language's own way (Turkish "i" becomes "İ"). */
 function capitalise(text: string, language: LanguageData): string {
   const first = text.search(/[\p{L}\p{N}]/u);
@@ -19,7 +25,7 @@ function capitalise(text: string, language: LanguageData): string {
   const letter = String.fromCodePoint(text.codePointAt(first) as number);
   return (
     text.slice(0, first) +
-    letter.toLocaleUpperCase(language.locale) +
+    upperCase(letter, language) +
     text.slice(first + letter.length)
   );
 }

@@ -37,26 +37,23 @@ interface TitleWords {
 
 /** Asked of each word several times over, so worked out once per word. */
 function titleWords(tokens: readonly Token[], salience: Salience, language: LanguageData) {
-  const asFirst = new Set<Token>();
-  const asLater = new Set<Token>();
-  // Speech repeats its words: a word's form is judged once, its weight for each time it is said.
+  // The answers depend on the word alone, not on where it was said.
   const byKey = new Map<string, [boolean, boolean]>();
   for (const token of tokens) {
-    if (salience.weight(token) === 0) continue;
-    let answers = byKey.get(token.key);
-    if (!answers) {
-      answers = [
-        isTitleWord(token, true, salience, language),
-        isTitleWord(token, false, salience, language),
-      ];
-      byKey.set(token.key, answers);
-    }
-    if (answers[0]) asFirst.add(token);
-    if (answers[1]) asLater.add(token);
+    if (byKey.has(token.key)) continue;
+    byKey.set(
+      token.key,
+      salience.weight(token) === 0
+        ? [false, false]
+        : [
+            isTitleWord(token, true, salience, language),
+            isTitleWord(token, false, salience, language),
+          ],
+    );
   }
   const words: TitleWords = {
-    first: (token) => asFirst.has(token),
-    later: (token) => asLater.has(token),
+    first: (token) => byKey.get(token.key)?.[0] ?? false,
+    later: (token) => byKey.get(token.key)?.[1] ?? false,
   };
   return words;
 }
