@@ -16,11 +16,21 @@ function isPlainFiller(token: Token, language: LanguageData): boolean {
 export function removeFillers(tokens: readonly Token[], language: LanguageData): Token[] {
   const kept: Token[] = [];
   let previousWasFiller = false;
+  // Speech repeats its words, and the filler pattern is slow on letters beyond ASCII.
+  const plainFillerByKey = new Map<string, boolean>();
+  const isPlain = (token: Token) => {
+    let plain = plainFillerByKey.get(token.key);
+    if (plain === undefined) {
+      plain = isPlainFiller(token, language);
+      plainFillerByKey.set(token.key, plain);
+    }
+    return plain;
+  };
   tokens.forEach((token, index) => {
     const previous = kept.at(-1);
     const next = tokens[index + 1];
     const filler =
-      isPlainFiller(token, language) ||
+      isPlain(token) ||
       (language.contextualFillers.has(token.key) &&
         (endsPhrase(token) ||
           previous === undefined ||
@@ -28,7 +38,7 @@ export function removeFillers(tokens: readonly Token[], language: LanguageData):
           endsPhrase(previous) ||
           previousWasFiller ||
           language.fillerNeighbours.has(previous.key) ||
-          (next !== undefined && (isPlainFiller(next, language) || next.key === token.key))));
+          (next !== undefined && (isPlain(next) || next.key === token.key))));
     previousWasFiller = filler;
     if (!filler) {
       kept.push({ ...token });

@@ -174,16 +174,18 @@ function bestRun(
   }
   let best: Scored | null = null;
   for (const [clause, start, end, count] of runs) {
-    const stems = new Set<string>();
+    // A run holds at most four words: a list beats a set made for each of thousands of runs.
+    const stems: string[] = [];
     let weight = 0;
     for (let at = start; at <= end; at += 1) {
       const token = clause[at] as Token;
+      if (innerLinks.has(token.key)) continue;
       const stem = salience.stem(token);
-      if (innerLinks.has(token.key) || stems.has(stem)) continue;
-      stems.add(stem);
+      if (stems.includes(stem)) continue;
+      stems.push(stem);
       weight += salience.frequency(token);
     }
-    if (stems.size < 2) continue;
+    if (stems.length < 2) continue;
     const score = weight + repeatBonus * (count.said - 1) - wordCost * (end - start - 1);
     if (!best || score > best.score) best = { tokens: clause.slice(start, end + 1), score };
   }
