@@ -200,17 +200,39 @@ export function choosePoints(
     const asking = askingOf.get(candidate) as number;
     return (asking * fresh) / (lengthCostOf.get(candidate) as number);
   };
+  // A candidate's gain changes only when one of its own stems is covered: until then it is kept.
+  const gainOf = new Map<Candidate, number>();
+  const holdingStem = new Map<string, Candidate[]>();
+  for (const [candidate, stems] of stemsOf) {
+    for (const stem of stems) {
+      const holding = holdingStem.get(stem);
+      if (holding) holding.push(candidate);
+      else holdingStem.set(stem, [candidate]);
+    }
+  }
   const take = (candidate: Candidate) => {
     chosen.push(candidate);
     used += candidate.tokens.length;
-    for (const stem of stemsOf.get(candidate) as Set<string>) covered.add(stem);
+    for (const stem of stemsOf.get(candidate) as Set<string>) {
+      if (covered.has(stem)) continue;
+      covered.add(stem);
+      for (const holder of holdingStem.get(stem) ?? []) gainOf.delete(holder);
+    }
+  };
+  const knownGain = (candidate: Candidate) => {
+    let value = gainOf.get(candidate);
+    if (value === undefined) {
+      value = gain(candidate);
+      gainOf.set(candidate, value);
+    }
+    return value;
   };
   const best = (among: readonly Candidate[], room = Infinity) => {
     let top: Candidate | undefined;
     let topGain = 0;
     for (const candidate of among) {
       if (chosen.includes(candidate) || candidate.tokens.length > room) continue;
-      const value = gain(candidate);
+      const value = knownGain(candidate);
       if (value > topGain) {
         top = candidate;
         topGain = value;
