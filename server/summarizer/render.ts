@@ -23,11 +23,7 @@ function capitalise(text: string, language: LanguageData): string {
   // "5th", "3d": a point that opens with a number has no letter to raise.
   if (first === -1 || !/\p{L}/u.test(text[first] as string)) return text;
   const letter = String.fromCodePoint(text.codePointAt(first) as number);
-  return (
-    text.slice(0, first) +
-    upperCase(letter, language) +
-    text.slice(first + letter.length)
-  );
+  return text.slice(0, first) + upperCase(letter, language) + text.slice(first + letter.length);
 }
 
 /** A clause as a key point: its words as written, with no dangling comma or full stop. */
