@@ -44,9 +44,15 @@ export function tokenize(transcript: string, locale: string): Token[] {
     if (chunk === '') continue;
     // Recognisers write bare words: most chunks have no punctuation to split off.
     const bare = isWordUnit(chunk, 0) && isWordUnit(chunk, chunk.length - 1);
-    const [, lead = '', word = '', trail = ''] = bare
-      ? ['', '', chunk, '']
-      : (parts.exec(chunk) ?? []);
+    let lead = '';
+    let word = chunk;
+    let trail = '';
+    if (!bare) {
+      const match = parts.exec(chunk);
+      lead = match?.[1] ?? '';
+      word = match?.[2] ?? '';
+      trail = match?.[3] ?? '';
+    }
     if (word === '') {
       const previous = tokens.at(-1);
       if (previous) previous.trail += chunk;
