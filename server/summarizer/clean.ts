@@ -16,11 +16,21 @@ function isPlainFiller(token: Token, language: LanguageData): boolean {
 export function removeFillers(tokens: readonly Token[], language: LanguageData): Token[] {
   const kept: Token[] = [];
   let previousWasFiller = false;
+  // Speech repeats its words, and the filler pattern is slow on letters beyond ASCII.
+  const plainFillerByKey = new Map<string, boolean>();
+  const isPlain = (token: Token) => {
+    let plain = plainFillerByKey.get(token.key);
+    if (plain === undefined) {
+      plain = isPlainFiller(token, language);
+      plainFillerByKey.set(token.key, plain);
+    }
+    return plain;
+  };
   tokens.forEach((token, index) => {
     const previous = kept.at(-1);
     const next = tokens[index + 1];
     const filler =
-      isPlainFiller(token, language) ||
+      isPlain(token) ||
       (language.contextualFillers.has(token.key) &&
         (endsPhrase(token) ||
           previous === undefined ||
@@ -28,7 +38,7 @@ export function removeFillers(tokens: readonly Token[], language: LanguageData):
           endsPhrase(previous) ||
           previousWasFiller ||
           language.fillerNeighbours.has(previous.key) ||
-          (next !== undefined && (isPlainFiller(next, language) || next.key === token.key))));
+          (next !== undefined && (isPlain(next) || next.key === token.key))));
     previousWasFiller = filler;
     if (!filler) {
       kept.push({ ...token });
@@ -194,6 +204,13 @@ function completes(token: Token, word: Token | undefined): boolean {
   return word !== undefined && word.key.length > token.key.length && word.key.startsWith(token.key);
 }
 
+const lettersOnly = /^\p{L}+$/u;
+
+/** A word a speaker may break off and say again whole: letters only, not a little word. */
+function isBreakable(token: Token, language: LanguageData): boolean {
+  return !language.stopwords.has(token.key) && lettersOnly.test(token.key);
+}
+
 /**
  * "custome customers": the start of the next word; "wi this will": a fragment of two letters
  * whose word follows within a few words, once the speaker has restarted.
@@ -202,8 +219,8 @@ function isBrokenOff(tokens: readonly Token[], index: number, language: Language
   const token = tokens[index] as Token;
   // The cheap tests first: a word is rarely the start of the next one.
   if (token.trail !== '' || token.key.length < 2) return false;
-  if (!/^\p{L}+$/u.test(token.key) || language.stopwords.has(token.key)) return false;
-  if (completes(token, tokens[index + 1])) return true;
+  if (completes(token, tokens[index + 1])) return isBreakable(token, language);
+  // A fragment is breakable too; most words are too long to be one.
   if (!isFragment(token, language)) return false;
   for (let ahead = 2; ahead <= fragmentReach; ahead += 1) {
     const word = tokens[index + ahead - 1] as Token | undefined;

@@ -13,7 +13,6 @@ export function isCourtesy(
   language: LanguageData,
 ): boolean {
   let courtesies = 0;
-  let others = 0;
   for (let index = 0; index < tokens.length; index += 1) {
     // "first of all", "öncelikle": a discourse word tells nothing beside a greeting either.
     const marker = markerAt(tokens, index, language);
@@ -22,12 +21,17 @@ export function isCourtesy(
       continue;
     }
     const token = tokens[index] as Token;
-    const addressed = index > 0 && language.addressWords.has((tokens[index - 1] as Token).key);
-    if (addressed || language.isCourtesy(token.key)) courtesies += 1;
-    else if (salience.isContent(token)) others += 1;
+    const addressed =
+      (index > 0 && language.addressWords.has((tokens[index - 1] as Token).key)) ||
+      language.honorifics.has(tokens[index + 1]?.key ?? '');
+    if (addressed || language.isCourtesy(token.key) || language.honorifics.has(token.key)) {
+      courtesies += 1;
+    } else if (salience.isContent(token)) {
+      // A formula said with something to note ("sit behind the rail, thank you") stays with it.
+      return false;
+    }
   }
-  // A formula said with something to note ("sit behind the rail, thank you") stays with it.
-  return courtesies > 0 && others === 0;
+  return courtesies > 0;
 }
 
 /** Greetings run together ("herkese merhaba", "good morning everyone") before what is said. */
@@ -45,8 +49,10 @@ export function dropOpeningCourtesy(tokens: readonly Token[], language: Language
   }
   const rest = tokens.slice(start);
   const opening = rest[0];
+  // "merhabalar öncelikle", "hello first of all": a discourse word closes a lone greeting.
+  const closesGreeting = start > 0 && markerAt(tokens, start, language) !== undefined;
   if (
-    start < fewestOpeningCourtesies ||
+    start + (closesGreeting ? 1 : 0) < fewestOpeningCourtesies ||
     opening === undefined ||
     rest.length < language.fewestPointWords ||
     (language.openEnds.has(opening.key) && !language.handsOn.has(opening.key)) ||

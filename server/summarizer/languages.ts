@@ -127,6 +127,8 @@ export interface LanguageData {
   isCourtesy(word: string): boolean;
   /** Words of address whose next word names the listeners ("dear", "değerli"). */
   addressWords: ReadonlySet<string>;
+  /** Titles said after the name of the one addressed ("Koray hocam", "Ayşe hanım"). */
+  honorifics: ReadonlySet<string>;
 }
 
 /** Words repeat, and their forms take several pattern tests: each answer is kept (up to a bound). */
@@ -408,6 +410,8 @@ const english: LanguageData = {
   stem: remembered(englishStem),
   isCourtesy: (word) => englishCourtesies.has(word),
   addressWords: words('dear esteemed distinguished honourable honorable fellow'),
+  // English titles go before the name, where "dear" and "esteemed" already stand.
+  honorifics: new Set(),
 };
 
 const englishCourtesies = words(`
@@ -629,6 +633,7 @@ const turkish: LanguageData = {
     bulduk değerli sayın sevgili kıymetli hepiniz herkes dinleyici izleyici efendim
   `),
   addressWords: words('değerli sayın sevgili kıymetli aziz muhterem saygıdeğer yüce'),
+  honorifics: words('hocam hocamız bey beyefendi hanım hanımefendi'),
 };
 
 export const languages: Readonly<Record<Language, LanguageData>> = { en: english, tr: turkish };

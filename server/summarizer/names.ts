@@ -6,10 +6,6 @@ export type BindsName = (tokens: readonly Token[], index: number) => boolean;
 
 const capitalised = /^\p{Lu}/u;
 
-function pairKey(first: Token, second: Token): string {
-  return `${first.key} ${second.key}`;
-}
-
 function isNameWord(token: Token, language: LanguageData): boolean {
   return !language.stopwords.has(token.key) && !language.isVerb(token.key);
 }
@@ -21,21 +17,26 @@ function isNameWord(token: Token, language: LanguageData): boolean {
  * `index` are such a pair.
  */
 export function findNames(tokens: readonly Token[], language: LanguageData): BindsName {
-  const said = new Map<string, number>();
+  // By first word, then second: no string is built for each pair of words.
+  const said = new Map<string, Map<string, number>>();
   for (let index = 1; index < tokens.length; index += 1) {
     const first = tokens[index - 1] as Token;
     const second = tokens[index] as Token;
     if (endsSentence(first) || !isNameWord(first, language) || !isNameWord(second, language)) {
       continue;
     }
-    const key = pairKey(first, second);
-    said.set(key, (said.get(key) ?? 0) + 1);
+    let seconds = said.get(first.key);
+    if (seconds === undefined) {
+      seconds = new Map();
+      said.set(first.key, seconds);
+    }
+    seconds.set(second.key, (seconds.get(second.key) ?? 0) + 1);
   }
   return (clause, index) => {
     const first = clause[index - 1];
     const second = clause[index];
     if (first === undefined || second === undefined || endsSentence(first)) return false;
-    if ((said.get(pairKey(first, second)) ?? 0) >= 2) return true;
+    if ((said.get(first.key)?.get(second.key) ?? 0) >= 2) return true;
     return (
       capitalised.test(first.word) &&
       capitalised.test(second.word) &&

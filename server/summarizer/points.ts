@@ -2,7 +2,7 @@ import { isCourtesy } from './courtesy';
 import type { LanguageData } from './languages';
 import type { Salience } from './salience';
 import { bindsPair, markerAt } from './segment';
-import { endsSentence, type Token } from './tokens';
+import { endsSentence, joinClauses, type Token } from './tokens';
 
 const mostPoints = 7;
 
@@ -62,7 +62,7 @@ export function joinFragments(
     else if (whole.some(salience.isContent) || (!previous && !hasNext)) joined.push(whole);
   });
   if (carried.length > 0) joined.push(carried);
-  return joined.length > 0 ? joined : [clauses.flat()];
+  return joined.length > 0 ? joined : [joinClauses(clauses)];
 }
 
 /** Speech up to this many words is a memo: each statement of it is its own point. */
@@ -178,6 +178,16 @@ export function choosePoints(
       weightOf.set(stem, worth(token, salience) * phrase);
     }
   }
+  // What does not change as points are taken is worked out once per candidate, not once per pick.
+  const askingOf = new Map(
+    pool.map((candidate) => [
+      candidate,
+      language.asksQuestion(candidate.tokens) ? questionShare : 1,
+    ]),
+  );
+  const lengthCostOf = new Map(
+    pool.map((candidate) => [candidate, candidate.tokens.length ** lengthExponent]),
+  );
   const gain = (candidate: Candidate) => {
     const stems = stemsOf.get(candidate) as Set<string>;
     let fresh = 0;
@@ -187,20 +197,42 @@ export function choosePoints(
       else fresh += weightOf.get(stem) ?? 0;
     }
     if (stems.size > 0 && repeated / stems.size >= mostRepeatedShare) return 0;
-    const asking = language.asksQuestion(candidate.tokens) ? questionShare : 1;
-    return (asking * fresh) / candidate.tokens.length ** lengthExponent;
+    const asking = askingOf.get(candidate) as number;
+    return (asking * fresh) / (lengthCostOf.get(candidate) as number);
   };
+  // A candidate's gain changes only when one of its own stems is covered: until then it is kept.
+  const gainOf = new Map<Candidate, number>();
+  const holdingStem = new Map<string, Candidate[]>();
+  for (const [candidate, stems] of stemsOf) {
+    for (const stem of stems) {
+      const holding = holdingStem.get(stem);
+      if (holding) holding.push(candidate);
+      else holdingStem.set(stem, [candidate]);
+    }
+  }
   const take = (candidate: Candidate) => {
     chosen.push(candidate);
     used += candidate.tokens.length;
-    for (const stem of stemsOf.get(candidate) as Set<string>) covered.add(stem);
+    for (const stem of stemsOf.get(candidate) as Set<string>) {
+      if (covered.has(stem)) continue;
+      covered.add(stem);
+      for (const holder of holdingStem.get(stem) ?? []) gainOf.delete(holder);
+    }
+  };
+  const knownGain = (candidate: Candidate) => {
+    let value = gainOf.get(candidate);
+    if (value === undefined) {
+      value = gain(candidate);
+      gainOf.set(candidate, value);
+    }
+    return value;
   };
   const best = (among: readonly Candidate[], room = Infinity) => {
     let top: Candidate | undefined;
     let topGain = 0;
     for (const candidate of among) {
       if (chosen.includes(candidate) || candidate.tokens.length > room) continue;
-      const value = gain(candidate);
+      const value = knownGain(candidate);
       if (value > topGain) {
         top = candidate;
         topGain = value;

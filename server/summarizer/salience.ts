@@ -17,6 +17,15 @@ export interface Salience {
   repeats: boolean;
 }
 
+interface WordFacts {
+  content: boolean;
+  /** Worked out when first asked for words that carry no subject. */
+  stem: string | undefined;
+  count: number;
+  frequency: number;
+  weight: number;
+}
+
 /**
  * Weighs the subject words among `tokens`; other tokens weigh 0. Whether a word carries the
  * subject, and how much, depends only on the word itself, so everything is kept by word.
@@ -44,28 +53,37 @@ export function measureSalience(tokens: readonly Token[], language: LanguageData
     counts.set(stem, count);
     top = Math.max(top, count);
   }
-  const weights = new Map<string, number>();
+  // Each question below is asked of every word many times over: one lookup answers them all.
+  const factsOfKey = new Map<string, WordFacts>();
   const logTop = Math.log2(1 + top);
   for (const [key, stem] of stemOfKey) {
-    if (stem === null) continue;
+    if (stem === null) {
+      factsOfKey.set(key, { content: false, stem: undefined, count: 0, frequency: 0, weight: 0 });
+      continue;
+    }
+    const count = counts.get(stem) ?? 0;
     // Numbers are the facts a note must not lose, however often they are said.
     const fact = /[0-9]/.test(key) ? factWeight : 0;
-    // Logarithmic, so that words said once still count beside the most repeated ones.
-    weights.set(key, Math.log2(1 + (counts.get(stem) ?? 0)) / logTop + fact);
+    factsOfKey.set(key, {
+      content: true,
+      stem,
+      count,
+      frequency: count / top,
+      // Logarithmic, so that words said once still count beside the most repeated ones.
+      weight: Math.log2(1 + count) / logTop + fact,
+    });
   }
-  const stemOf = (token: Token) => stemOfKey.get(token.key);
   return {
-    isContent: (token) => typeof stemOf(token) === 'string',
-    stem: (token) => stemOf(token) ?? language.stem(token.key),
+    isContent: (token) => factsOfKey.get(token.key)?.content ?? false,
+    stem: (token) => {
+      const facts = factsOfKey.get(token.key);
+      if (facts === undefined) return language.stem(token.key);
+      facts.stem ??= language.stem(token.key);
+      return facts.stem;
+    },
     repeats: top > 1,
-    frequency: (token) => {
-      const stem = stemOf(token);
-      return typeof stem === 'string' ? (counts.get(stem) ?? 0) / top : 0;
-    },
-    weight: (token) => weights.get(token.key) ?? 0,
-    count: (token) => {
-      const stem = stemOf(token);
-      return typeof stem === 'string' ? (counts.get(stem) ?? 0) : 0;
-    },
+    frequency: (token) => factsOfKey.get(token.key)?.frequency ?? 0,
+    weight: (token) => factsOfKey.get(token.key)?.weight ?? 0,
+    count: (token) => factsOfKey.get(token.key)?.count ?? 0,
   };
 }

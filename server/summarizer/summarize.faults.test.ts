@@ -440,6 +440,26 @@ describe('greetings, thanks and forms of address', () => {
       never: /^good morning/i,
       some: /^the library opens/i,
     },
+    {
+      name: 'a lone greeting before a discourse word',
+      language: 'tr',
+      text: ' merhabalar öncelikle teknik masada arkadaşımız mert var bugün buzdolabının tarihini konuşacağız ilk buzdolabı 1913 yılında satıldı',
+      never: /^merhaba/iu,
+      some: /teknik masada arkadaşımız mert var/iu,
+    },
+    {
+      name: 'a greeting answered with the name and title of the one who gave it',
+      language: 'tr',
+      text: ' bugünkü konuğumuz koray hocam hoş geldiniz koray hocam hoş bulduk bugün buzdolabının tarihini konuşacağız ilk buzdolabı 1913 yılında amerikada satıldı',
+      never: /^koray hocam hoş bulduk$/iu,
+      some: /buzdolabının tarihini konuşacağız/iu,
+    },
+    {
+      name: 'a statement about someone named with a title',
+      language: 'tr',
+      text: ' ahmet bey toplantıyı cumaya erteledi çünkü rapor hazır değil ayşe hanım raporu perşembe günü bitirecek',
+      some: /^ahmet bey toplantıyı cumaya erteledi$/iu,
+    },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 

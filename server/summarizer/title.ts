@@ -1,6 +1,6 @@
 import type { LanguageData, TopicCue } from './languages';
 import type { Salience } from './salience';
-import type { Token } from './tokens';
+import { joinClauses, type Token } from './tokens';
 
 /** Titles name the subject in two to six words; a noun phrase rarely needs more than four. */
 const longestPhrase = 4;
@@ -37,26 +37,23 @@ interface TitleWords {
 
 /** Asked of each word several times over, so worked out once per word. */
 function titleWords(tokens: readonly Token[], salience: Salience, language: LanguageData) {
-  const asFirst = new Set<Token>();
-  const asLater = new Set<Token>();
-  // Speech repeats its words: a word's form is judged once, its weight for each time it is said.
+  // The answers depend on the word alone, not on where it was said.
   const byKey = new Map<string, [boolean, boolean]>();
   for (const token of tokens) {
-    if (salience.weight(token) === 0) continue;
-    let answers = byKey.get(token.key);
-    if (!answers) {
-      answers = [
-        isTitleWord(token, true, salience, language),
-        isTitleWord(token, false, salience, language),
-      ];
-      byKey.set(token.key, answers);
-    }
-    if (answers[0]) asFirst.add(token);
-    if (answers[1]) asLater.add(token);
+    if (byKey.has(token.key)) continue;
+    byKey.set(
+      token.key,
+      salience.weight(token) === 0
+        ? [false, false]
+        : [
+            isTitleWord(token, true, salience, language),
+            isTitleWord(token, false, salience, language),
+          ],
+    );
   }
   const words: TitleWords = {
-    first: (token) => asFirst.has(token),
-    later: (token) => asLater.has(token),
+    first: (token) => byKey.get(token.key)?.[0] ?? false,
+    later: (token) => byKey.get(token.key)?.[1] ?? false,
   };
   return words;
 }
@@ -141,6 +138,18 @@ interface RunCount {
   longer: Map<string, RunCount>;
 }
 
+/** A run of title words: its clause, where it starts and ends (inclusive), how often it is said. */
+interface Run {
+  clause: Token[];
+  start: number;
+  end: number;
+  count: RunCount;
+  /** The frequencies of its distinct subject words, summed in the order they were said. */
+  weight: number;
+  /** How many distinct subject words it holds. */
+  stems: number;
+}
+
 function longerRun(count: RunCount, stem: string): RunCount {
   let next = count.longer.get(stem);
   if (!next) {
@@ -150,19 +159,31 @@ function longerRun(count: RunCount, stem: string): RunCount {
   return next;
 }
 
+/** Adds a word's stem to a run's `stems` if new; what it adds to the run's weight. */
+function addSubjectWord(stems: string[], token: Token, salience: Salience): number {
+  if (innerLinks.has(token.key)) return 0;
+  const stem = salience.stem(token);
+  if (stems.includes(stem)) return 0;
+  stems.push(stem);
+  return salience.frequency(token);
+}
+
 /** Runs of subject words inside one clause, scored by weight, repetition and length. */
 function bestRun(
   clauses: readonly Token[][],
   allowed: TitleWords,
   salience: Salience,
 ): Scored | null {
-  // Each run is its clause, where it starts and ends (inclusive), and how often it is said.
-  const runs: [Token[], number, number, RunCount][] = [];
+  const runs: Run[] = [];
   const counts: RunCount = { said: 0, longer: new Map() };
   for (const clause of clauses) {
     clause.forEach((first, start) => {
       if (!allowed.first(first)) return;
       let count = longerRun(counts, salience.stem(first));
+      // A run's subject words are those of the run one word shorter, and perhaps the new word:
+      // weighed as the run grows, not again for each run.
+      const stems: string[] = [];
+      let weight = addSubjectWord(stems, first, salience);
       const limit = Math.min(clause.length, start + longestPhrase);
       for (let end = start + 1; end < limit; end += 1) {
         const token = clause[end] as Token;
@@ -170,23 +191,15 @@ function bestRun(
         if (!link && !allowed.later(token)) break;
         count = longerRun(count, link ? token.key : salience.stem(token));
         if (link) continue;
+        weight += addSubjectWord(stems, token, salience);
         count.said += 1;
-        runs.push([clause, start, end, count]);
+        runs.push({ clause, start, end, count, weight, stems: stems.length });
       }
     });
   }
   let best: Scored | null = null;
-  for (const [clause, start, end, count] of runs) {
-    const stems = new Set<string>();
-    let weight = 0;
-    for (let at = start; at <= end; at += 1) {
-      const token = clause[at] as Token;
-      const stem = salience.stem(token);
-      if (innerLinks.has(token.key) || stems.has(stem)) continue;
-      stems.add(stem);
-      weight += salience.frequency(token);
-    }
-    if (stems.size < 2) continue;
+  for (const { clause, start, end, count, weight, stems } of runs) {
+    if (stems < 2) continue;
     const score = weight + repeatBonus * (count.said - 1) - wordCost * (end - start - 1);
     if (!best || score > best.score) best = { tokens: clause.slice(start, end + 1), score };
   }
@@ -226,7 +239,7 @@ export function chooseTitle(
   salience: Salience,
   language: LanguageData,
 ): Token[] {
-  const tokens = clauses.flat();
+  const tokens = joinClauses(clauses);
   const said = new Map<string, Token>();
   for (const token of tokens) if (!said.has(token.key)) said.set(token.key, token);
   const allowed = titleWords(tokens, salience, language);

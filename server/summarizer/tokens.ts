@@ -21,6 +21,20 @@ function isWordUnit(chunk: string, index: number): boolean {
   return letterOrDigit.test(chunk[index] as string);
 }
 
+/** The only letters English and Turkish lower-case differently: "I" and "İ". */
+const dottedOrDotlessCapital = /[Iİ]/u;
+const typesetApostrophes = /[’‘]/gu;
+
+/** A word's lower-case form for comparing words. */
+function keyOf(word: string, locale: string): string {
+  // Lower-casing by locale is several times slower; it matters only where a word holds an I.
+  const lower = dottedOrDotlessCapital.test(word)
+    ? word.toLocaleLowerCase(locale)
+    : word.toLowerCase();
+  // "I’m", "don’t": typeset apostrophes are compared as the plain one the word lists hold.
+  return lower.replace(typesetApostrophes, "'");
+}
+
 /** The words of a transcript; punctuation standing on its own joins the word before it. */
 export function tokenize(transcript: string, locale: string): Token[] {
   const tokens: Token[] = [];
@@ -30,9 +44,15 @@ export function tokenize(transcript: string, locale: string): Token[] {
     if (chunk === '') continue;
     // Recognisers write bare words: most chunks have no punctuation to split off.
     const bare = isWordUnit(chunk, 0) && isWordUnit(chunk, chunk.length - 1);
-    const [, lead = '', word = '', trail = ''] = bare
-      ? ['', '', chunk, '']
-      : (parts.exec(chunk) ?? []);
+    let lead = '';
+    let word = chunk;
+    let trail = '';
+    if (!bare) {
+      const match = parts.exec(chunk);
+      lead = match?.[1] ?? '';
+      word = match?.[2] ?? '';
+      trail = match?.[3] ?? '';
+    }
     if (word === '') {
       const previous = tokens.at(-1);
       if (previous) previous.trail += chunk;
@@ -40,12 +60,18 @@ export function tokenize(transcript: string, locale: string): Token[] {
     }
     let key = keys.get(word);
     if (key === undefined) {
-      // "I’m", "don’t": typeset apostrophes are compared as the plain one the word lists hold.
-      key = word.toLocaleLowerCase(locale).replace(/[’‘]/gu, "'");
+      key = keyOf(word, locale);
       keys.set(word, key);
     }
     tokens.push({ lead, word, trail, key });
   }
+  return tokens;
+}
+
+/** The words of all clauses in one run; `Array.prototype.flat` is several times slower. */
+export function joinClauses(clauses: readonly (readonly Token[])[]): Token[] {
+  const tokens: Token[] = [];
+  for (const clause of clauses) for (const token of clause) tokens.push(token);
   return tokens;
 }
 
