@@ -8,7 +8,7 @@ import { useRowsOnScreenFirst } from './useRowsOnScreenFirst';
 /** Rows drawn beyond each edge of the visible part, so a fast scroll shows no empty gap. */
 const overscanRows = 3;
 /** New cards laid out and painted in one frame at most, so a flick never stalls the page. */
-const newCardsPerFrame = 4;
+const newCardsPerFrame = 2;
 
 export interface NotesRowsProps {
   notes: readonly Note[];
