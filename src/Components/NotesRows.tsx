@@ -7,7 +7,11 @@ import { useRowsOnScreenFirst } from './useRowsOnScreenFirst';
 
 /** Rows drawn beyond each edge of the visible part, so a fast scroll shows no empty gap. */
 const overscanRows = 3;
-/** New cards laid out and painted in one frame at most, so a flick never stalls the page. */
+/**
+ * New cards styled, laid out and painted in one frame at most, so a flick never stalls the page.
+ * On a slow phone each new card costs several milliseconds of a frame: two keep a flick's frames
+ * well under 50 ms there and still add two list rows or one grid row a frame.
+ */
 const newCardsPerFrame = 2;
 
 export interface NotesRowsProps {
