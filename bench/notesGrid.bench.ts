@@ -16,7 +16,8 @@ import { benchTranscript } from './transcripts';
  * layout, in steps of 250 px (a notch) and 2,000 px (a flick, where every row on screen is new):
  * no main-thread task may take over 50 ms. Each of five rounds takes turns with its floor, the
  * same wheel steps over a bare scroller as tall as the list, so a busy machine shows in both; the
- * verdict takes the median round's longest task.
+ * verdict takes the median round's longest task. The long-task observer names no task under 50 ms,
+ * so one more round runs under a trace, whose longest main-thread task shows the margin left.
  * `GRID_BENCH_PARTS=wheel` runs only this part.
  */
 const counts = process.env.GRID_BENCH_COUNTS?.split(',').map(Number) ?? [10, 10_000];
@@ -215,6 +216,61 @@ async function wheelRun(page: Page, step: number): Promise<WheelFigures> {
   }, started);
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task of the page's main thread over one wheel run, from a trace (any length). */
+async function tracedLongestTask(context: BrowserContext, page: Page, step: number) {
+  const cdp = await context.newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const event of value as unknown as TraceEvent[]) events.push(event);
+  });
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  // The jump back to the top is drawn before the trace starts, as the other rounds leave it out.
+  await page.getByTestId('notes-area').evaluate(async (element) => {
+    element.scrollTop = 0;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['toplevel', '__metadata'] },
+    transferMode: 'ReportEvents',
+  });
+  await wheelRun(page, step);
+  await cdp.send('Tracing.end');
+  await complete;
+  await cdp.detach();
+  // Each renderer has a main thread; the wheeled page's is the busiest (the floor's page idles).
+  const mainThreads = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const busy = new Map<string, { total: number; longest: number }>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.ph !== 'X' || event.name !== 'ThreadControllerImpl::RunTask') continue;
+    if (!mainThreads.has(thread)) continue;
+    const figures = busy.get(thread) ?? { total: 0, longest: 0 };
+    const millis = (event.dur ?? 0) / 1000;
+    busy.set(thread, { total: figures.total + millis, longest: Math.max(figures.longest, millis) });
+  }
+  let longest = 0;
+  let busiest = 0;
+  for (const figures of busy.values()) {
+    if (figures.total <= busiest) continue;
+    busiest = figures.total;
+    longest = figures.longest;
+  }
+  return longest;
+}
+
 /** A page in the phone's context with a bare scroller as tall as the notes list, and no cards. */
 async function floorPage(context: BrowserContext, height: number): Promise<Page> {
   const page = await context.newPage();
@@ -252,6 +308,8 @@ async function wheelScrolling(
     runs.push(run);
     await floor.bringToFront();
   }
+  await page.bringToFront();
+  const traced = await tracedLongestTask(phone.context, page, step);
   await phone.context.close();
   // A real cost shows in every round; a busy moment of the machine in one or two.
   const longest = median(runs.map((run) => run.longestTask));
@@ -268,6 +326,7 @@ async function wheelScrolling(
     'longest task ms, each round': perRound(runs),
     'tasks > 50 ms': runs.reduce((sum, run) => sum + run.longTasks, 0),
     'floor: longest task ms, each round': perRound(floorRuns),
+    'longest task ms, traced round': round(traced, 0),
     goal: `none over ${longTaskGoalMillis} ms`,
     result: passed ? 'pass' : 'fail',
   };

@@ -7,8 +7,6 @@ import { useRowsOnScreenFirst } from './useRowsOnScreenFirst';
 
 /** Rows drawn beyond each edge of the visible part, so a fast scroll shows no empty gap. */
 const overscanRows = 3;
-/** New cards laid out and painted in one frame at most, so a flick never stalls the page. */
-const newCardsPerFrame = 4;
 
 export interface NotesRowsProps {
   notes: readonly Note[];
@@ -47,10 +45,7 @@ export function NotesRows({
     useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, rowHeight, columns]);
-  const rows = useRowsOnScreenFirst(
-    virtualizer,
-    Math.max(1, Math.floor(newCardsPerFrame / columns)),
-  );
+  const rows = useRowsOnScreenFirst(virtualizer, columns);
   const rowStyle = { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
   return (
     <div
