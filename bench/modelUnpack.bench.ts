@@ -179,81 +179,74 @@ const context = await chromium.launchPersistentContext(profile, {
   args: [...chromiumArgs, '--js-flags=--expose-gc'],
 });
 
+/** One way of unpacking, measured run after run. */
+interface Series {
+  millis: number[];
+  peak: number[];
+  unpackPeak: number[];
+}
+
+const newSeries = (): Series => ({ millis: [], peak: [], unpackPeak: [] });
+
+/**
+ * In a fresh page, fetches the archive and then runs `unpack` on it; its time and memory peaks go
+ * to `series`.
+ */
+async function unpackFetched<T extends { millis: number }>(
+  series: Series,
+  unpack: (page: Page) => Promise<T>,
+): Promise<T> {
+  const page = await freshPage(context, pageUrl);
+  try {
+    const run = await measured(async (unpacking) => {
+      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
+      unpacking();
+      return unpack(page);
+    });
+    series.millis.push(run.result.millis);
+    series.peak.push(run.peak);
+    series.unpackPeak.push(run.unpackPeak);
+    return run.result;
+  } finally {
+    await page.close();
+  }
+}
+
 try {
   // The first load lets the page server prepare its modules.
   await (await freshPage(context, pageUrl)).close();
 
-  const floor = {
-    millis: [] as number[],
-    peak: [] as number[],
-    unpackPeak: [] as number[],
-    files: 0,
-    unpacked: 0,
-    largest: 0,
-  };
-  const oneCall = { millis: [] as number[], peak: [] as number[], unpackPeak: [] as number[] };
-  const pakoFloor = { millis: [] as number[], peak: [] as number[], unpackPeak: [] as number[] };
+  const floor = { ...newSeries(), files: 0, unpacked: 0, largest: 0 };
+  const oneCall = newSeries();
+  const pakoFloor = newSeries();
   const ours = {
-    millis: [] as number[],
-    peak: [] as number[],
-    unpackPeak: [] as number[],
+    ...newSeries(),
     ratios: [] as number[],
     oneCallRatios: [] as number[],
     pakoRatios: [] as number[],
   };
   const download = { millis: [] as number[], peak: [] as number[], reports: 0 };
   for (let run = 0; run < runs; run += 1) {
-    let page = await freshPage(context, pageUrl);
-    const whole = await measured(async (unpacking) => {
-      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
-      unpacking();
-      return page.evaluate(() => window.bench.bareUnzip());
-    });
-    oneCall.millis.push(whole.result.millis);
-    oneCall.peak.push(whole.peak);
-    oneCall.unpackPeak.push(whole.unpackPeak);
-    await page.close();
+    const whole = await unpackFetched(oneCall, (page) =>
+      page.evaluate(() => window.bench.bareUnzip()),
+    );
+    const bare = await unpackFetched(floor, (page) =>
+      page.evaluate(() => window.bench.bareStreamedUnzip('fflate')),
+    );
+    floor.files = bare.files;
+    floor.unpacked = bare.unpackedBytes;
+    floor.largest = bare.largestFileBytes;
+    const pako = await unpackFetched(pakoFloor, (page) =>
+      page.evaluate(() => window.bench.bareStreamedUnzip('pako')),
+    );
+    const stored = await unpackFetched(ours, (page) =>
+      page.evaluate((folder) => window.bench.unpackAndStore(folder), name),
+    );
+    ours.ratios.push(stored.millis / bare.millis);
+    ours.oneCallRatios.push(stored.millis / whole.millis);
+    ours.pakoRatios.push(stored.millis / pako.millis);
 
-    page = await freshPage(context, pageUrl);
-    const bare = await measured(async (unpacking) => {
-      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
-      unpacking();
-      return page.evaluate(() => window.bench.bareStreamedUnzip('fflate'));
-    });
-    floor.millis.push(bare.result.millis);
-    floor.peak.push(bare.peak);
-    floor.unpackPeak.push(bare.unpackPeak);
-    floor.files = bare.result.files;
-    floor.unpacked = bare.result.unpackedBytes;
-    floor.largest = bare.result.largestFileBytes;
-    await page.close();
-
-    page = await freshPage(context, pageUrl);
-    const pako = await measured(async (unpacking) => {
-      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
-      unpacking();
-      return page.evaluate(() => window.bench.bareStreamedUnzip('pako'));
-    });
-    pakoFloor.millis.push(pako.result.millis);
-    pakoFloor.peak.push(pako.peak);
-    pakoFloor.unpackPeak.push(pako.unpackPeak);
-    await page.close();
-
-    page = await freshPage(context, pageUrl);
-    const stored = await measured(async (unpacking) => {
-      await page.evaluate((url) => window.bench.fetchArchive(url), archiveUrl);
-      unpacking();
-      return page.evaluate((folder) => window.bench.unpackAndStore(folder), name);
-    });
-    ours.millis.push(stored.result.millis);
-    ours.peak.push(stored.peak);
-    ours.unpackPeak.push(stored.unpackPeak);
-    ours.ratios.push(stored.result.millis / bare.result.millis);
-    ours.oneCallRatios.push(stored.result.millis / whole.result.millis);
-    ours.pakoRatios.push(stored.result.millis / pako.result.millis);
-    await page.close();
-
-    page = await freshPage(context, pageUrl);
+    const page = await freshPage(context, pageUrl);
     const downloaded = await measured((unpacking) => {
       unpacking();
       return page.evaluate(
