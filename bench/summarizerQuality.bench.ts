@@ -5,11 +5,16 @@ import { report, round, type Row } from './report';
 import { measureNotes, titleNamesSubject, type Excerpt, type Figures } from './summaryMeasures';
 
 /**
- * The built-in summarizer's notes on real speech against hand-written reference points. The
- * excerpts live beside the project, in `../shared/`, not in it; without them this bench says so
- * and passes.
+ * The built-in summarizer's notes on real speech against hand-written reference points, on two
+ * sets measured the same way: the project's own (`server/summarizer/realSpeech.json`, always) and
+ * the shared one beside the project in `../shared/` (skipped with a note when absent, as in a
+ * user's clone). The summarizer was tuned on the shared set; the project's set shows whether that
+ * tuning carries over to speech it was never fitted to.
  */
-const setPath = fileURLToPath(new URL('../../shared/real-speech-dev.json', import.meta.url));
+const projectSetPath = fileURLToPath(
+  new URL('../server/summarizer/realSpeech.json', import.meta.url),
+);
+const sharedSetPath = fileURLToPath(new URL('../../shared/real-speech-dev.json', import.meta.url));
 
 interface Goal {
   figure: keyof Figures;
@@ -40,10 +45,9 @@ function percent(value: number): string {
   return `${round(value * 100, 1)}%`;
 }
 
-if (!existsSync(setPath)) {
-  console.log(`No development set at ${setPath}: the quality figures are skipped.`);
-} else {
-  const excerpts = JSON.parse(readFileSync(setPath, 'utf8')) as Excerpt[];
+/** Prints one set's table, its notes when asked, and a pass/fail line per goal; true if all pass. */
+function measureSet(title: string, resultName: string, excerpts: Excerpt[]): boolean {
+  console.log(`\n### ${title} (${excerpts.length} excerpts)`);
   const notes = excerpts.map((excerpt) => summarize(excerpt.asr, excerpt.lang));
   const punctuatedNotes = excerpts.map((excerpt) => summarize(excerpt.punctuated, excerpt.lang));
   const figures = measureNotes(excerpts, notes);
@@ -72,19 +76,50 @@ if (!existsSync(setPath)) {
     'odd half': percent(odd[figure]),
     'punctuated text': percent(punctuatedFigures[figure]),
   }));
-  report('summarizerQuality', rows);
+  report(resultName, rows);
   if (process.argv.includes('--notes')) {
     excerpts.forEach((excerpt, index) => {
       const note = notes[index] as (typeof notes)[number];
+      const own = measureNotes([excerpt], [note]);
       const named = titleNamesSubject(note.title, excerpt.subject, excerpt.lang);
-      console.log(excerpt.id, named ? 'named' : 'unnamed', excerpt.subject, JSON.stringify(note));
+      console.log(
+        excerpt.id,
+        `recall ${percent(own.recall)}`,
+        `precision ${percent(own.precision)}`,
+        named ? 'named' : 'unnamed',
+        excerpt.subject,
+        JSON.stringify(note),
+      );
     });
   }
-  let failed = false;
+  let passed = true;
   for (const { figure, name, goal, passes } of goals) {
     const pass = passes(figures[figure]);
-    failed ||= !pass;
-    console.log(`${pass ? 'PASS' : 'FAIL'} ${name}: ${percent(figures[figure])} (goal ${goal})`);
+    passed &&= pass;
+    console.log(
+      `${pass ? 'PASS' : 'FAIL'} ${title}, ${name}: ${percent(figures[figure])} (goal ${goal})`,
+    );
   }
-  if (failed) process.exitCode = 1;
+  return passed;
 }
+
+function readSet(path: string): Excerpt[] {
+  return JSON.parse(readFileSync(path, 'utf8')) as Excerpt[];
+}
+
+let passed = measureSet(
+  "project's own set (server/summarizer/realSpeech.json)",
+  'summarizerQuality-projectSet',
+  readSet(projectSetPath),
+);
+if (existsSync(sharedSetPath)) {
+  passed =
+    measureSet(
+      'shared set (../shared/real-speech-dev.json)',
+      'summarizerQuality-sharedSet',
+      readSet(sharedSetPath),
+    ) && passed;
+} else {
+  console.log(`\nNo shared set at ${sharedSetPath}: its figures are skipped.`);
+}
+if (!passed) process.exitCode = 1;
