@@ -1,6 +1,6 @@
 import type { LanguageData } from './languages';
 import type { BindsName } from './names';
-import { bindsPair, followsHead, markerAt } from './segment';
+import { bindsPair, followsHead, joinsPhrase, markerAt } from './segment';
 import { endsPhrase, type Token } from './tokens';
 
 /**
@@ -130,6 +130,7 @@ function cutOutsidePairs(
     if (
       !bindsPair(tokens, index, language) &&
       !bindsName(tokens, index) &&
+      !joinsPhrase(tokens, index, language) &&
       !closesList(tokens, index, language)
     ) {
       return index;
@@ -172,6 +173,8 @@ function cutQuality(
   if (hangsOpen(at, language) && !language.handsOn.has(at.key)) return -1;
   // "the council | built": a verb stays with its subject.
   if (language.isVerb(at.key)) return -1;
+  // "search | and rescue": no pause, though no worse than any other place without one.
+  if (joinsPhrase(tokens, index, language)) return 0;
   if (
     endsPhrase(before) ||
     language.endsClause(before.key) ||

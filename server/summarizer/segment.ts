@@ -90,6 +90,24 @@ export function followsHead(
   return false;
 }
 
+/**
+ * "state and local officials", "search and rescue": a joiner at `index` between two content words
+ * that are not verbs links two parts of one phrase, not two clauses.
+ */
+export function joinsPhrase(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+): boolean {
+  const before = tokens[index - 1];
+  const at = tokens[index];
+  const after = tokens[index + 1];
+  if (before === undefined || at === undefined || after === undefined) return false;
+  if (!language.clauseJoiners.has(at.key) || endsPhrase(before)) return false;
+  const linksWords = (word: string) => !language.stopwords.has(word) && !language.isVerb(word);
+  return linksWords(before.key) && !language.endsClause(before.key) && linksWords(after.key);
+}
+
 function opensClause(tokens: readonly Token[], index: number, language: LanguageData): boolean {
   const token = tokens[index] as Token;
   const previous = tokens[index - 1];

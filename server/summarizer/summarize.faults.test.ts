@@ -239,6 +239,25 @@ describe('points that read as whole statements', () => {
       text: ' the new rules make it mandatory for all the children under the age of fourteen to wear a life jacket on small boats',
       never: /\bunder$|^the age\b/i,
     },
+    {
+      name: '"and" between two words of one phrase is not where a long clause is cut',
+      language: 'en',
+      text: ' the governor sent federal support into the region last night to help state and local officials respond to the flooding along the river',
+      never: /\bstate$|^local officials\b/i,
+      some: /\bstate and local\b/i,
+    },
+    {
+      name: '"and" between two nouns of a list is not cut either',
+      language: 'en',
+      text: ' the coast guard is aiding in search and rescue efforts while the department of defense is helping to move people and supplies to the shelters',
+      never: /\bsearch$|^rescue\b|\bpeople$|^supplies\b/i,
+    },
+    {
+      name: '"and" before a new subject still ends the clause',
+      language: 'en',
+      text: ' the crew worked all week on the north side of the old bridge near the mill and we found rust on the beams under the road',
+      some: /^we found rust on the beams under the road$/i,
+    },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
