@@ -258,6 +258,31 @@ describe('points that read as whole statements', () => {
       text: ' the crew worked all week on the north side of the old bridge near the mill and we found rust on the beams under the road',
       some: /^we found rust on the beams under the road$/i,
     },
+    {
+      name: '"you" after the verb it is the object of does not open a point',
+      language: 'en',
+      text: " this morning mostly i want to talk about what the nurses on the night ward do we've been teaching you nursing in the small i want to pull back and think about the big hospital",
+      never: /^you\b|\bteaching$/i,
+      some: /\bteaching you nursing\b/i,
+    },
+    {
+      name: 'a point does not open on an object pronoun cut off from its verb',
+      language: 'en',
+      text: ' it goes back to all the early lessons and the long walks in the hills with our parents that set us on the road to be either painters or writers',
+      never: /^us\b|\bset$/i,
+    },
+    {
+      name: '"you" after a noun that ends like a verb still opens a statement',
+      language: 'en',
+      text: ' the bus for the school trip leaves from the north gate at nine in the morning you need to bring a packed lunch and a warm coat',
+      some: /^you need to bring a packed lunch and a warm coat$/i,
+    },
+    {
+      name: 'a short tail given back to its piece keeps its "and"',
+      language: 'en',
+      text: ' we loaded the tables from the old hall into the back of the blue van and the kettle',
+      some: /\bblue van and the kettle$/i,
+    },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
