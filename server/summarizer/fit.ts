@@ -1,6 +1,6 @@
 import type { LanguageData } from './languages';
 import type { BindsName } from './names';
-import { bindsPair, followsHead, markerAt } from './segment';
+import { bindsPair, followsHead, isSubjectAt, joinsPhrase, markerAt } from './segment';
 import { endsPhrase, type Token } from './tokens';
 
 /**
@@ -130,6 +130,7 @@ function cutOutsidePairs(
     if (
       !bindsPair(tokens, index, language) &&
       !bindsName(tokens, index) &&
+      !joinsPhrase(tokens, index, language) &&
       !closesList(tokens, index, language)
     ) {
       return index;
@@ -151,6 +152,9 @@ function cutQuality(
   if (bindsName(tokens, index)) return -1;
   if (closesList(tokens, index, language)) return -1;
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
+  // "that set | us on the pathway", "teaching | you": an object stays with its verb.
+  if (language.objectPronouns.has(at.key)) return -1;
+  if (language.objectSubjects.has(at.key) && !isSubjectAt(tokens, index, language)) return -1;
   // "what kind of course | this is": the clause after a head says what the head is.
   if (
     (language.subjects.has(at.key) || language.determiners.has(at.key)) &&
@@ -172,13 +176,15 @@ function cutQuality(
   if (hangsOpen(at, language) && !language.handsOn.has(at.key)) return -1;
   // "the council | built": a verb stays with its subject.
   if (language.isVerb(at.key)) return -1;
+  // "search | and rescue": no pause, though no worse than any other place without one.
+  if (joinsPhrase(tokens, index, language)) return 0;
   if (
     endsPhrase(before) ||
     language.endsClause(before.key) ||
     markerAt(tokens, index, language) ||
     language.clauseJoiners.has(at.key) ||
     language.clauseOpeners.has(at.key) ||
-    language.subjects.has(at.key)
+    isSubjectAt(tokens, index, language)
   ) {
     return 2;
   }
@@ -201,7 +207,7 @@ function cutBeforeStub(tokens: readonly Token[], cut: number, language: Language
     const before = tokens[index - 1] as Token;
     const opens =
       language.statementOpeners.has(at.key) ||
-      (language.subjects.has(at.key) && !followsHead(tokens, index, language));
+      (isSubjectAt(tokens, index, language) && !followsHead(tokens, index, language));
     // "jon stewart who satirizes | the news …": the clause cut off leaves its head whole.
     if (
       language.relativeOpeners.has(at.key) &&
@@ -235,6 +241,8 @@ export function fitClause(
 ): Token[][] {
   const pieces: Token[][] = [];
   let rest = trimEdges(clause, language);
+  // The rest as said, with the linking words a new piece drops: a short tail given back keeps them.
+  let restAsSaid = rest;
   while (rest.length > longestPoint) {
     let cut = longestPoint;
     let best = -1;
@@ -252,6 +260,7 @@ export function fitClause(
     cut = cutBeforeStub(rest, cut, language);
     pieces.push(trimEdges(rest.slice(0, cut), language));
     rest = trimEdges(rest.slice(cut), language);
+    restAsSaid = rest;
     while (
       rest.length > 1 &&
       language.leadingConnectives.has((rest[0] as Token).key) &&
@@ -262,8 +271,8 @@ export function fitClause(
   }
   const previous = pieces.at(-1);
   // "… enhance our sales | a lot": a tail too short to say anything goes back to its piece.
-  if (previous && rest.length < shortestPiece && previous.length + rest.length <= mostWords) {
-    previous.push(...rest);
+  if (previous && rest.length < shortestPiece && previous.length + restAsSaid.length <= mostWords) {
+    previous.push(...restAsSaid);
   } else {
     pieces.push(rest);
   }

@@ -67,6 +67,15 @@ export interface LanguageData {
   clauseJoiners: ReadonlySet<string>;
   /** Subject pronouns: a clause often restarts on one. */
   subjects: ReadonlySet<string>;
+  /** Subject pronouns that are objects after a verb ("teach you", "give you"). */
+  objectSubjects: ReadonlySet<string>;
+  /** Pronouns only an object takes ("us", "them"): a piece opening on one has lost its verb. */
+  objectPronouns: ReadonlySet<string>;
+  /**
+   * Whether `word`, said after `previous`, is a verb whose object may follow ("give", "been
+   * teaching"), not a noun with a verb's ending ("the morning").
+   */
+  takesObject(word: string, previous: string): boolean;
   /** Words after which a subject pronoun continues the clause ("I think we ..."). */
   subjectBinders: ReadonlySet<string>;
   /**
@@ -318,6 +327,11 @@ const english: LanguageData = {
   clauseOpeners: words('but because although though however whereas'),
   clauseJoiners: words('and or but'),
   subjects: words("i we you they he she i'm we're you're they're i'll we'll there"),
+  objectSubjects: words('you'),
+  objectPronouns: words('me us him them'),
+  takesObject: (word, previous) =>
+    englishPersonVerbs.has(word) ||
+    (englishVerb(word) && (!/ing$/.test(word) || englishVerb(previous))),
   subjectBinders: words(`
     think thought know knew guess hope believe mean meant said say says feel felt that if when
     because so and but or what where how why whether than as until before after while since
@@ -431,6 +445,14 @@ const englishQuestionSubjects = words('you we they i he she it there');
 const turkishQuestionParticle =
   /^m[ıiuü](y[ıiuü]m|s[ıiuü]n|y[ıiuü]z|s[ıiuü]n[ıiuü]z|d[ıiuü]r|yd[ıiuü]|ym[ıiuü]ş)?$/u;
 const turkishQuestionWords = words('ne neden niye nasıl nerede nereye nereden hangi kim kaç niçin');
+
+/** Verbs without a telling ending that take a person as object ("show you", "ask them"). */
+const englishPersonVerbs = words(`
+  show shows ask asks help helps teach teaches taught meet meets met send sends sent bring
+  brings brought call calls pay pays paid remind reminds invite invites offer offers leave
+  leaves left join joins hear hears heard follow follows warn warns promise promises assure
+  assures bother bothers miss misses thank set sets
+`);
 
 const englishAuxiliaries = words(`
   is are was were be been am 's 're 'm has have had 've do does did can could will would shall
@@ -575,6 +597,9 @@ const turkish: LanguageData = {
   clauseOpeners: words('ama fakat ancak çünkü oysa halbuki'),
   clauseJoiners: words('ve veya ama'),
   subjects: new Set(),
+  objectSubjects: new Set(),
+  objectPronouns: new Set(),
+  takesObject: () => false,
   subjectBinders: new Set(),
   clauseHeads: new Set(),
   statementOpeners: new Set(),

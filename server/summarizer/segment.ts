@@ -70,6 +70,19 @@ export function bindsPair(
   );
 }
 
+/** Whether the word at `index` is a subject there: "you" after "teaching" or "give" is its object. */
+export function isSubjectAt(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+): boolean {
+  const key = tokens[index]?.key ?? '';
+  if (!language.subjects.has(key)) return false;
+  if (!language.objectSubjects.has(key)) return true;
+  const before = tokens[index - 1]?.key;
+  return before === undefined || !language.takesObject(before, tokens[index - 2]?.key ?? '');
+}
+
 /** Words between a clause head and its subject: "what (kind of) problems they have". */
 const longestHead = 3;
 
@@ -90,6 +103,24 @@ export function followsHead(
   return false;
 }
 
+/**
+ * "state and local officials", "search and rescue": a joiner at `index` between two content words
+ * that are not verbs links two parts of one phrase, not two clauses.
+ */
+export function joinsPhrase(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+): boolean {
+  const before = tokens[index - 1];
+  const at = tokens[index];
+  const after = tokens[index + 1];
+  if (before === undefined || at === undefined || after === undefined) return false;
+  if (!language.clauseJoiners.has(at.key) || endsPhrase(before)) return false;
+  const linksWords = (word: string) => !language.stopwords.has(word) && !language.isVerb(word);
+  return linksWords(before.key) && !language.endsClause(before.key) && linksWords(after.key);
+}
+
 function opensClause(tokens: readonly Token[], index: number, language: LanguageData): boolean {
   const token = tokens[index] as Token;
   const previous = tokens[index - 1];
@@ -99,7 +130,7 @@ function opensClause(tokens: readonly Token[], index: number, language: Language
   const next = tokens[index + 1];
   if (token.key === 'and' && next !== undefined && language.subjects.has(next.key)) return true;
   return (
-    language.subjects.has(token.key) &&
+    isSubjectAt(tokens, index, language) &&
     previous !== undefined &&
     !language.subjectBinders.has(previous.key) &&
     !language.subjects.has(previous.key) &&
@@ -129,7 +160,7 @@ function cutPoint(current: readonly Token[], language: LanguageData): number {
     if (bindsPair(current, index, language)) continue;
     if (language.clauseJoiners.has(token.key)) return index;
     const opensPhrase =
-      (language.subjects.has(token.key) && !followsHead(current, index, language)) ||
+      (isSubjectAt(current, index, language) && !followsHead(current, index, language)) ||
       language.determiners.has(token.key);
     if (opensPhrase && !language.stopwords.has(previous.key)) return index;
   }

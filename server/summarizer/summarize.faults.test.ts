@@ -239,6 +239,50 @@ describe('points that read as whole statements', () => {
       text: ' the new rules make it mandatory for all the children under the age of fourteen to wear a life jacket on small boats',
       never: /\bunder$|^the age\b/i,
     },
+    {
+      name: '"and" between two words of one phrase is not where a long clause is cut',
+      language: 'en',
+      text: ' the governor sent federal support into the region last night to help state and local officials respond to the flooding along the river',
+      never: /\bstate$|^local officials\b/i,
+      some: /\bstate and local\b/i,
+    },
+    {
+      name: '"and" between two nouns of a list is not cut either',
+      language: 'en',
+      text: ' the coast guard is aiding in search and rescue efforts while the department of defense is helping to move people and supplies to the shelters',
+      never: /\bsearch$|^rescue\b|\bpeople$|^supplies\b/i,
+    },
+    {
+      name: '"and" before a new subject still ends the clause',
+      language: 'en',
+      text: ' the crew worked all week on the north side of the old bridge near the mill and we found rust on the beams under the road',
+      some: /^we found rust on the beams under the road$/i,
+    },
+    {
+      name: '"you" after the verb it is the object of does not open a point',
+      language: 'en',
+      text: " this morning mostly i want to talk about what the nurses on the night ward do we've been teaching you nursing in the small i want to pull back and think about the big hospital",
+      never: /^you\b|\bteaching$/i,
+      some: /\bteaching you nursing\b/i,
+    },
+    {
+      name: 'a point does not open on an object pronoun cut off from its verb',
+      language: 'en',
+      text: ' it goes back to all the early lessons and the long walks in the hills with our parents that set us on the road to be either painters or writers',
+      never: /^us\b|\bset$/i,
+    },
+    {
+      name: '"you" after a noun that ends like a verb still opens a statement',
+      language: 'en',
+      text: ' the bus for the school trip leaves from the north gate at nine in the morning you need to bring a packed lunch and a warm coat',
+      some: /^you need to bring a packed lunch and a warm coat$/i,
+    },
+    {
+      name: 'a short tail given back to its piece keeps its "and"',
+      language: 'en',
+      text: ' we loaded the tables from the old hall into the back of the blue van and the kettle',
+      some: /\bblue van and the kettle$/i,
+    },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
