@@ -76,6 +76,14 @@ const fewestPoints = 3;
 const questionShare = 0.3;
 /** A point whose subject words were mostly said already adds nothing. */
 const mostRepeatedShare = 0.6;
+/** The most words a key point may hold, a chosen point grown by what was said next included. */
+const mostPointWords = 20;
+/**
+ * What the words said next must add, for their length, to grow a chosen point: a little more
+ * than two new subject words said once in four words (0.19). Less would spend the note's room on
+ * words beside the subject.
+ */
+const leastGrowthGain = 0.2;
 
 interface Candidate {
   tokens: Token[];
@@ -141,11 +149,62 @@ function subjectStems(tokens: readonly Token[], salience: Salience): Set<string>
   return stems;
 }
 
+interface Growth {
+  /** What words add to the note for their length, beside what it holds. */
+  gain(tokens: readonly Token[]): number;
+  /** Notes words as said in the note. */
+  cover(tokens: readonly Token[]): void;
+}
+
+/**
+ * "… dealing with the arctic blasts that came in during the early | hours of tuesday morning":
+ * where the chosen points leave room in the note, a point is grown by the words said right after
+ * it, while those add enough subject words, the point stays within its longest and the next
+ * sentence is not run into it. Seven points of one short clause each cannot otherwise tell a long
+ * speech in a quarter to a third of its words.
+ */
+function growIntoRoom(
+  points: Candidate[],
+  candidates: readonly Candidate[],
+  room: number,
+  growth: Growth,
+): void {
+  const byIndex = new Map(candidates.map((candidate) => [candidate.index, candidate]));
+  // Where each point now ends, as the index of the last candidate it holds.
+  const lastHeld = new Map(points.map((point) => [point, point.index]));
+  const taken = new Set(points.map((point) => point.index));
+  let left = room;
+  for (;;) {
+    let top: { point: Candidate; next: Candidate } | undefined;
+    let topGain = leastGrowthGain;
+    for (const point of points) {
+      const next = byIndex.get((lastHeld.get(point) as number) + 1);
+      if (next === undefined || taken.has(next.index)) continue;
+      if (next.tokens.length > left) continue;
+      if (point.tokens.length + next.tokens.length > mostPointWords) continue;
+      if (endsSentence(point.tokens.at(-1) as Token)) continue;
+      const value = growth.gain(next.tokens);
+      if (value > topGain) {
+        top = { point, next };
+        topGain = value;
+      }
+    }
+    if (top === undefined) return;
+    const { point, next } = top;
+    point.tokens.push(...next.tokens);
+    lastHeld.set(point, next.index);
+    taken.add(next.index);
+    left -= next.tokens.length;
+    growth.cover(next.tokens);
+  }
+}
+
 /**
  * The points worth keeping, in the order they were said. A memo keeps each statement; a longer
  * speech keeps about a quarter of its words, three to seven points: one from each third of it
  * first, then those that add the most unsaid subject words, numbers and names for their length,
- * skipping points that mostly repeat what was kept.
+ * skipping points that mostly repeat what was kept; room left is filled by growing points with
+ * what was said right after them.
  */
 export function choosePoints(
   candidates: readonly Token[][],
@@ -170,7 +229,8 @@ export function choosePoints(
   );
   const weightOf = new Map<string, number>();
   const inPhrases = stemsInRepeatedPairs(candidates, salience);
-  for (const candidate of pool) {
+  // Words said next may grow a chosen point though they cannot stand alone: they are weighed too.
+  for (const candidate of all) {
     for (const token of candidate.tokens) {
       if (salience.weight(token) === 0) continue;
       const stem = salience.stem(token);
@@ -252,5 +312,18 @@ export function choosePoints(
     take(pick);
   }
   if (chosen.length === 0) chosen.push(...pool.slice(0, 1));
-  return chosen.sort((a, b) => a.index - b.index).map(({ tokens }) => tokens);
+  const points = chosen.map((candidate) => ({ ...candidate, tokens: [...candidate.tokens] }));
+  growIntoRoom(points, all, budget - used, {
+    gain: (tokens) => {
+      let fresh = 0;
+      for (const stem of subjectStems(tokens, salience)) {
+        if (!covered.has(stem)) fresh += weightOf.get(stem) ?? 0;
+      }
+      return fresh / tokens.length ** lengthExponent;
+    },
+    cover: (tokens) => {
+      for (const stem of subjectStems(tokens, salience)) covered.add(stem);
+    },
+  });
+  return points.sort((a, b) => a.index - b.index).map(({ tokens }) => tokens);
 }

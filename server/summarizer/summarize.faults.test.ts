@@ -597,6 +597,56 @@ describe('selection that keeps the facts, sized to the speech', () => {
   });
 });
 
+/** A long report of short statements: seven of them cannot fill a quarter of its words. */
+const harbourReport = [
+  'Good evening, this is the monthly report of the harbour board.',
+  'The ferry runs every hour again.',
+  'The fish market opens at six.',
+  'The crane on pier two is broken.',
+  'The new lighthouse keeper starts in May.',
+  'The customs office moves to the old station.',
+  'The city filed a complaint against the shipping company for dumping cheap diesel beside the harbour bridge in April.',
+  'The cruise season starts in June.',
+  'The dredging of the channel costs 90000 euros.',
+  'The divers found an old anchor.',
+  'The yacht club wants more moorings.',
+  'The sailing school has forty pupils.',
+  'The fuel dock closes for repairs.',
+  'The harbour cafe has a new owner.',
+  'The tide gauge needs new batteries.',
+  'The pilots ask for a second boat.',
+  'The seawall held in the January storm.',
+  'The parking lot gets new lights.',
+  'The museum ship needs paint.',
+  'The gulls nest on the warehouse roof.',
+  'The ice plant runs at half speed.',
+  'The boat ramp gets a new surface.',
+  'The rowing club paints its shed.',
+  'The harbour master retires in autumn.',
+  'The buoys are cleaned every spring.',
+  'The water taxi starts a night service.',
+  'The tourist office prints a new map.',
+  'The next meeting is on the first Monday of March.',
+].join(' ');
+
+describe('points grown to fill the note', () => {
+  it.each<PointCase>([
+    {
+      name: 'a point cut off its statement takes the rest of it back where the note has room',
+      language: 'en',
+      text: harbourReport,
+      never: /dumping cheap$/i,
+      some: /for dumping cheap diesel beside the harbour bridge in april$/i,
+    },
+    {
+      name: 'a point is not grown into the next sentence',
+      language: 'en',
+      text: harbourReport,
+      never: /[.!?]\s/,
+    },
+  ])('$name', (pointCase) => checkPoints(pointCase));
+});
+
 interface TitleCase {
   name: string;
   language: Language;
