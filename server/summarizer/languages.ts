@@ -625,7 +625,8 @@ const turkish: LanguageData = {
   innerTagKeepers: new Set(),
   openingFillerPairs: new Map(),
   exclamationOpeners: new Map(),
-  dependentOpeners: words('ki diye'),
+  // Postpositions follow the word they govern ("kendim ile", "bunun için"): no clause opens with one.
+  dependentOpeners: words('ki diye ile için gibi kadar göre rağmen dolayı beri'),
   relativeOpeners: new Set(),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),
   handsOn: words('ve veya ama bir her hem'),

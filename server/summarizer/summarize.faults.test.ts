@@ -118,6 +118,13 @@ describe('clause boundaries a reader would draw', () => {
       text: ' bahçe kulübü gelecek yıl bir sera istiyor ve çocuklar daha çok çiçek istiyor',
       never: /gelecek$|^yıl/iu,
     },
+    {
+      name: 'a Turkish postposition stays with the word it follows',
+      language: 'tr',
+      text: ' bu yıl köyün bütün borçlarını ödedik bir muhtar olarak kendim ile gurur duyuyorum okulun çatısı da yenilendi bunun için herkese teşekkür ederim',
+      never: /^(ile|için)\b|\bkendim$/iu,
+      some: /\bkendim ile gurur duyuyorum$/iu,
+    },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
