@@ -670,6 +670,20 @@ describe('titles that name the subject', () => {
       title: /^life jacket$/i,
     },
     {
+      name: 'an amount said in words is not the subject',
+      language: 'en',
+      text: ' the district loses ten million dollars when the relief funds end next year the board must cut four million dollars from the budget in spring and another six million dollars in the fall the relief funds paid for tutors and the board wants the relief funds to cover buses until june',
+      title: /relief fund/i,
+      notTitle: /million|dollar/i,
+    },
+    {
+      name: 'a Turkish amount said in words is not the subject',
+      language: 'tr',
+      text: ' belediye başkanı bu yıl iki trilyon borç ödedi geçen yıl da üç trilyon borç vardı beş trilyon borç şirketlere kaldı belediye başkanı yeni yolları anlattı kalan bir trilyon borç gelecek yıl ödenecek belediye başkanı meclise teşekkür etti',
+      title: /^belediye başkanı/iu,
+      notTitle: /trilyon/iu,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',

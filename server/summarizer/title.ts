@@ -18,10 +18,26 @@ const namingCueBonus = 2;
 const centralBonus = 0.4;
 /** Two words that were never said together read worse than a phrase. */
 const pairCost = 0.3;
+/**
+ * Numbers written out in words: like numbers in digits, an amount ("million dollars") is a fact
+ * of the speech, not what it is about.
+ */
+const spelledNumbers = {
+  en: new Set(
+    `hundred hundreds thousand thousands million millions billion billions trillion trillions
+    dozen dozens percent`.split(/\s+/u),
+  ),
+  tr: new Set('yüz bin binlerce milyon milyonlarca milyar milyarlarca trilyon yüzde'.split(' ')),
+};
+
+function isEnglish(language: LanguageData) {
+  return language.locale.startsWith('en');
+}
 
 function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
   if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
   if (language.notSubjects.has(token.key)) return false;
+  if (spelledNumbers[isEnglish(language) ? 'en' : 'tr'].has(token.key)) return false;
   // "noticeably", "quickly": a manner, not a subject.
   if (language.locale.startsWith('en') && /..ly$/u.test(token.key)) return false;
   // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
