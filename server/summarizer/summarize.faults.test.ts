@@ -684,6 +684,19 @@ describe('titles that name the subject', () => {
       notTitle: /trilyon/iu,
     },
     {
+      name: 'a Turkish name without the case ending after its apostrophe, as said elsewhere',
+      language: 'tr',
+      text: " meclis bugün seçim yasası'nı konuştu seçim yasası'na göre barajlar düşüyor muhalefet seçim yasası'ndan memnun değil seçim yasası'nın ikinci maddesi uzun uzun tartışıldı ve yeni seçim yasası yarın oylanacak",
+      title: /^seçim yasası$/iu,
+    },
+    {
+      name: 'a Turkish postposition is no part of the title',
+      language: 'tr',
+      text: ' film bütçe azlığı yüzünden kısa kaldı bütçe azlığı yüzünden oyuncular az oldu film festivali yine de filmi seçti film ekibi festivalde ödül aldı',
+      title: /bütçe azlığı/iu,
+      notTitle: /yüzü/iu,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',

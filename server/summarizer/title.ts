@@ -29,6 +29,13 @@ const spelledNumbers = {
   ),
   tr: new Set('yüz bin binlerce milyon milyonlarca milyar milyarlarca trilyon yüzde'.split(' ')),
 };
+/** Turkish postpositions built on a noun ("bütçe yüzünden"): they relate a phrase, never name one. */
+const turkishPostpositions = new Set(
+  `yüzünden sayesinde hakkında üzerine üzerinde üzerinden içinde içinden arasında arasından
+  karşısında yerine boyunca rağmen beri doğru karşı başında sonunda`.split(/\s+/u),
+);
+/** A Turkish name's case ending follows an apostrophe: "radyo'dan", "tasarısı'nın". */
+const caseAfterApostrophe = /['’]\p{L}+$/u;
 
 function isEnglish(language: LanguageData) {
   return language.locale.startsWith('en');
@@ -38,6 +45,7 @@ function isTitleWord(token: Token, first: boolean, salience: Salience, language:
   if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
   if (language.notSubjects.has(token.key)) return false;
   if (spelledNumbers[isEnglish(language) ? 'en' : 'tr'].has(token.key)) return false;
+  if (!isEnglish(language) && turkishPostpositions.has(token.key)) return false;
   // "noticeably", "quickly": a manner, not a subject.
   if (language.locale.startsWith('en') && /..ly$/u.test(token.key)) return false;
   // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
@@ -74,7 +82,10 @@ function titleWords(tokens: readonly Token[], salience: Salience, language: Lang
   return words;
 }
 
-/** The dictionary form of each word as said in the transcript ("buzdolabını" → "buzdolabı"). */
+/**
+ * The dictionary form of each word as said in the transcript ("buzdolabını" → "buzdolabı",
+ * "radyo'dan" → "radyo"): a title holds only words of the transcript.
+ */
 function baseForms(
   tokens: readonly Token[],
   said: ReadonlyMap<string, Token>,
@@ -85,7 +96,8 @@ function baseForms(
       const base = said.get(token.key.slice(0, length));
       if (base && language.isInflectionOf(token.key, base.key)) return base;
     }
-    return token;
+    if (isEnglish(language)) return token;
+    return said.get(token.key.replace(caseAfterApostrophe, '')) ?? token;
   });
 }
 
