@@ -697,6 +697,26 @@ describe('titles that name the subject', () => {
       notTitle: /yüzü/iu,
     },
     {
+      name: 'neither a form of address nor a verb of hearing',
+      language: 'en',
+      text: " yes ma'am i hear you ma'am the press conference went well ma'am i hear the press conference was on television and i hear the questions were hard ma'am thank you",
+      title: /^press conference$/i,
+      notTitle: /ma'am|hear/i,
+    },
+    {
+      name: 'a Turkish pronoun for someone unnamed is not the subject',
+      language: 'tr',
+      text: ' birisi bana kekeme dedi birisi de güldü ama birisi beni dinledi okul tiyatrosu beni değiştirdi okul tiyatrosu sayesinde sahneye çıktım ve birisi alkışladı',
+      title: /^okul tiyatrosu$/iu,
+      notTitle: /birisi/iu,
+    },
+    {
+      name: 'a word said once after a topic cue does not lengthen the phrase said again',
+      language: 'en',
+      text: ' i have a question about specific cost increases in the budget the cost increases for buses are large the cost of teachers is larger and the increases will not stop what funds pay for them',
+      title: /^cost increases$/i,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',

@@ -34,6 +34,22 @@ const turkishPostpositions = new Set(
   `yüzünden sayesinde hakkında üzerine üzerinde üzerinden içinde içinden arasında arasından
   karşısında yerine boyunca rağmen beri doğru karşı başında sonunda`.split(/\s+/u),
 );
+/**
+ * Ways of addressing a listener, words standing for someone unnamed, and the verbs of speaking
+ * and hearing that every speech holds: they name no subject.
+ */
+const notTitleWords = {
+  en: new Set(
+    `sir ma'am madam mister miss else nobody anybody everyone someone anyone somebody something
+    nothing whatever whoever hear heard listen speak spoke spoken`.split(/\s+/u),
+  ),
+  tr: new Set('biri birisi birileri birine birini herkes herkesi bazıları kimi'.split(' ')),
+};
+/** Every kind of word above, by language. */
+const namesNoSubject = {
+  en: [spelledNumbers.en, notTitleWords.en],
+  tr: [spelledNumbers.tr, turkishPostpositions, notTitleWords.tr],
+};
 /** A Turkish name's case ending follows an apostrophe: "radyo'dan", "tasarısı'nın". */
 const caseAfterApostrophe = /['’]\p{L}+$/u;
 
@@ -44,8 +60,8 @@ function isEnglish(language: LanguageData) {
 function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
   if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
   if (language.notSubjects.has(token.key)) return false;
-  if (spelledNumbers[isEnglish(language) ? 'en' : 'tr'].has(token.key)) return false;
-  if (!isEnglish(language) && turkishPostpositions.has(token.key)) return false;
+  const lists = namesNoSubject[isEnglish(language) ? 'en' : 'tr'];
+  if (lists.some((list) => list.has(token.key))) return false;
   // "noticeably", "quickly": a manner, not a subject.
   if (language.locale.startsWith('en') && /..ly$/u.test(token.key)) return false;
   // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
@@ -149,7 +165,10 @@ function cuedPhrase(
     const nouns = phrase.filter((token) => !language.determiners.has(token.key));
     if (nouns.length + kept.length < 2 || nouns.length === 0) continue;
     const weight = nouns.reduce((total, token) => total + salience.frequency(token), 0);
-    const score = weight + (cue.keep > 0 ? namingCueBonus : topicCueBonus);
+    const score =
+      weight +
+      (cue.keep > 0 ? namingCueBonus : topicCueBonus) -
+      wordCost * Math.max(0, nouns.length + kept.length - 2);
     if (!best || score > best.score) best = { tokens: [...kept, ...phrase], score };
   }
   return best;
