@@ -717,6 +717,18 @@ describe('titles that name the subject', () => {
       title: /^cost increases$/i,
     },
     {
+      name: 'two words never said together, the plural last as the head of the phrase',
+      language: 'en',
+      text: ' there were many changes in town after the war the changes came fast when i went to school the teachers were strict and most schools were small the changes hurt the old schools',
+      title: /^school changes$/i,
+    },
+    {
+      name: 'two words never said together, a plural already last',
+      language: 'en',
+      text: ' the river rose again this spring and the floods reached the town the floods closed the bridge and the river stayed high the river ran fast for weeks',
+      title: /^river floods$/i,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',

@@ -253,11 +253,16 @@ function bestRun(
   return best;
 }
 
-/** The two strongest subject words, in the order they were first said. */
+/**
+ * The two strongest subject words, in the order they were first said; in English a plural, which
+ * heads a noun phrase rather than modifying one, comes last ("school changes").
+ */
 function strongestPair(
   tokens: readonly Token[],
+  said: ReadonlyMap<string, Token>,
   allowed: TitleWords,
   salience: Salience,
+  language: LanguageData,
 ): Scored | null {
   const firsts = new Map<string, Token>();
   for (const token of tokens) {
@@ -268,7 +273,14 @@ function strongestPair(
   const ranked = [...firsts.values()].sort((a, b) => salience.frequency(b) - salience.frequency(a));
   const [first, second] = ranked;
   if (!first || !second) return null;
-  const pair = [first, second].sort((a, b) => tokens.indexOf(a) - tokens.indexOf(b));
+  // A plural whose singular was said too is shown as the singular.
+  const staysPlural = (token: Token) =>
+    isEnglish(language) &&
+    language.isInflectionOf(token.key, salience.stem(token)) &&
+    !said.has(salience.stem(token));
+  const pair = [first, second]
+    .sort((a, b) => tokens.indexOf(a) - tokens.indexOf(b))
+    .sort((a, b) => Number(staysPlural(a)) - Number(staysPlural(b)));
   return {
     tokens: pair,
     score: salience.frequency(first) + salience.frequency(second) - pairCost,
@@ -292,7 +304,7 @@ export function chooseTitle(
   const allowed = titleWords(tokens, salience, language);
   const cued = cuedPhrase(tokens, allowed, salience, language);
   const run = bestRun(clauses, allowed, salience);
-  const pair = strongestPair(tokens, allowed, salience);
+  const pair = strongestPair(tokens, said, allowed, salience, language);
   // Only a word said more than any other is the centre: two tied words say nothing of which.
   const topStems = new Set<string>();
   for (const token of said.values()) {
