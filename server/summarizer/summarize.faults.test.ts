@@ -729,6 +729,12 @@ describe('titles that name the subject', () => {
       title: /^river floods$/i,
     },
     {
+      name: 'a Turkish word in "-ki" is a word of its own, not an inflected form',
+      language: 'tr',
+      text: ' önceki sezon maçları kötüydü önceki sezon maçları yüzünden taraftar kızdı önce antrenör gitti sonra önceki sezon maçları unutuldu',
+      title: /^önceki sezon maçları$/iu,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',

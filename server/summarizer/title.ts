@@ -98,6 +98,11 @@ function titleWords(tokens: readonly Token[], salience: Salience, language: Lang
   return words;
 }
 
+/** Turkish "-ki" makes a word of its own: "önceki" (previous) is not "önce" (before). */
+function makesAdjective(token: Token, language: LanguageData) {
+  return !isEnglish(language) && /k[iü]$/u.test(token.key);
+}
+
 /**
  * The dictionary form of each word as said in the transcript ("buzdolabını" → "buzdolabı",
  * "radyo'dan" → "radyo"): a title holds only words of the transcript.
@@ -110,7 +115,13 @@ function baseForms(
   return tokens.map((token) => {
     for (let length = Math.max(2, token.key.length - 6); length < token.key.length; length += 1) {
       const base = said.get(token.key.slice(0, length));
-      if (base && language.isInflectionOf(token.key, base.key)) return base;
+      if (
+        base &&
+        language.isInflectionOf(token.key, base.key) &&
+        !makesAdjective(token, language)
+      ) {
+        return base;
+      }
     }
     if (isEnglish(language)) return token;
     return said.get(token.key.replace(caseAfterApostrophe, '')) ?? token;
