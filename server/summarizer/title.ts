@@ -18,10 +18,50 @@ const namingCueBonus = 2;
 const centralBonus = 0.4;
 /** Two words that were never said together read worse than a phrase. */
 const pairCost = 0.3;
+/**
+ * Numbers written out in words: like numbers in digits, an amount ("million dollars") is a fact
+ * of the speech, not what it is about.
+ */
+const spelledNumbers = {
+  en: new Set(
+    `hundred hundreds thousand thousands million millions billion billions trillion trillions
+    dozen dozens percent`.split(/\s+/u),
+  ),
+  tr: new Set('yüz bin binlerce milyon milyonlarca milyar milyarlarca trilyon yüzde'.split(' ')),
+};
+/** Turkish postpositions built on a noun ("bütçe yüzünden"): they relate a phrase, never name one. */
+const turkishPostpositions = new Set(
+  `yüzünden sayesinde hakkında üzerine üzerinde üzerinden içinde içinden arasında arasından
+  karşısında yerine boyunca rağmen beri doğru karşı başında sonunda`.split(/\s+/u),
+);
+/**
+ * Ways of addressing a listener, words standing for someone unnamed, and the verbs of speaking
+ * and hearing that every speech holds: they name no subject.
+ */
+const notTitleWords = {
+  en: new Set(
+    `sir ma'am madam mister miss else nobody anybody everyone someone anyone somebody something
+    nothing whatever whoever hear heard listen speak spoke spoken`.split(/\s+/u),
+  ),
+  tr: new Set('biri birisi birileri birine birini herkes herkesi bazıları kimi'.split(' ')),
+};
+/** Every kind of word above, by language. */
+const namesNoSubject = {
+  en: [spelledNumbers.en, notTitleWords.en],
+  tr: [spelledNumbers.tr, turkishPostpositions, notTitleWords.tr],
+};
+/** A Turkish name's case ending follows an apostrophe: "radyo'dan", "tasarısı'nın". */
+const caseAfterApostrophe = /['’]\p{L}+$/u;
+
+function isEnglish(language: LanguageData) {
+  return language.locale.startsWith('en');
+}
 
 function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
   if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
   if (language.notSubjects.has(token.key)) return false;
+  const lists = namesNoSubject[isEnglish(language) ? 'en' : 'tr'];
+  if (lists.some((list) => list.has(token.key))) return false;
   // "noticeably", "quickly": a manner, not a subject.
   if (language.locale.startsWith('en') && /..ly$/u.test(token.key)) return false;
   // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
@@ -58,7 +98,15 @@ function titleWords(tokens: readonly Token[], salience: Salience, language: Lang
   return words;
 }
 
-/** The dictionary form of each word as said in the transcript ("buzdolabını" → "buzdolabı"). */
+/** Turkish "-ki" makes a word of its own: "önceki" (previous) is not "önce" (before). */
+function makesAdjective(token: Token, language: LanguageData) {
+  return !isEnglish(language) && /k[iü]$/u.test(token.key);
+}
+
+/**
+ * The dictionary form of each word as said in the transcript ("buzdolabını" → "buzdolabı",
+ * "radyo'dan" → "radyo"): a title holds only words of the transcript.
+ */
 function baseForms(
   tokens: readonly Token[],
   said: ReadonlyMap<string, Token>,
@@ -67,9 +115,16 @@ function baseForms(
   return tokens.map((token) => {
     for (let length = Math.max(2, token.key.length - 6); length < token.key.length; length += 1) {
       const base = said.get(token.key.slice(0, length));
-      if (base && language.isInflectionOf(token.key, base.key)) return base;
+      if (
+        base &&
+        language.isInflectionOf(token.key, base.key) &&
+        !makesAdjective(token, language)
+      ) {
+        return base;
+      }
     }
-    return token;
+    if (isEnglish(language)) return token;
+    return said.get(token.key.replace(caseAfterApostrophe, '')) ?? token;
   });
 }
 
@@ -121,7 +176,10 @@ function cuedPhrase(
     const nouns = phrase.filter((token) => !language.determiners.has(token.key));
     if (nouns.length + kept.length < 2 || nouns.length === 0) continue;
     const weight = nouns.reduce((total, token) => total + salience.frequency(token), 0);
-    const score = weight + (cue.keep > 0 ? namingCueBonus : topicCueBonus);
+    const score =
+      weight +
+      (cue.keep > 0 ? namingCueBonus : topicCueBonus) -
+      wordCost * Math.max(0, nouns.length + kept.length - 2);
     if (!best || score > best.score) best = { tokens: [...kept, ...phrase], score };
   }
   return best;
@@ -206,11 +264,16 @@ function bestRun(
   return best;
 }
 
-/** The two strongest subject words, in the order they were first said. */
+/**
+ * The two strongest subject words, in the order they were first said; in English a plural, which
+ * heads a noun phrase rather than modifying one, comes last ("school changes").
+ */
 function strongestPair(
   tokens: readonly Token[],
+  said: ReadonlyMap<string, Token>,
   allowed: TitleWords,
   salience: Salience,
+  language: LanguageData,
 ): Scored | null {
   const firsts = new Map<string, Token>();
   for (const token of tokens) {
@@ -221,7 +284,14 @@ function strongestPair(
   const ranked = [...firsts.values()].sort((a, b) => salience.frequency(b) - salience.frequency(a));
   const [first, second] = ranked;
   if (!first || !second) return null;
-  const pair = [first, second].sort((a, b) => tokens.indexOf(a) - tokens.indexOf(b));
+  // A plural whose singular was said too is shown as the singular.
+  const staysPlural = (token: Token) =>
+    isEnglish(language) &&
+    language.isInflectionOf(token.key, salience.stem(token)) &&
+    !said.has(salience.stem(token));
+  const pair = [first, second]
+    .sort((a, b) => tokens.indexOf(a) - tokens.indexOf(b))
+    .sort((a, b) => Number(staysPlural(a)) - Number(staysPlural(b)));
   return {
     tokens: pair,
     score: salience.frequency(first) + salience.frequency(second) - pairCost,
@@ -245,7 +315,7 @@ export function chooseTitle(
   const allowed = titleWords(tokens, salience, language);
   const cued = cuedPhrase(tokens, allowed, salience, language);
   const run = bestRun(clauses, allowed, salience);
-  const pair = strongestPair(tokens, allowed, salience);
+  const pair = strongestPair(tokens, said, allowed, salience, language);
   // Only a word said more than any other is the centre: two tied words say nothing of which.
   const topStems = new Set<string>();
   for (const token of said.values()) {
