@@ -85,10 +85,45 @@ const mostPointWords = 20;
  */
 const leastGrowthGain = 0.2;
 
-interface Candidate {
+/** A piece of a clause that may become a point. */
+export interface Piece {
   tokens: Token[];
+  /** Which clause it was cut from: pieces of one clause read on into each other. */
+  clause: number;
+}
+
+interface Candidate extends Piece {
   /** Where it was said, for order and spread. */
   index: number;
+}
+
+/** A point as it grows: the pieces it holds run from its own `index` to `last`. */
+interface Point extends Candidate {
+  last: number;
+}
+
+/**
+ * Chosen pieces said one after the other within one clause are one statement cut in two
+ * ("we would reach a fiscal | cliff with the ending of…"): they are told as one point while that
+ * stays within a point's longest.
+ */
+function joinNeighbours(chosen: readonly Candidate[]): Point[] {
+  const points: Point[] = [];
+  for (const candidate of [...chosen].sort((a, b) => a.index - b.index)) {
+    const previous = points.at(-1);
+    if (
+      previous !== undefined &&
+      previous.last + 1 === candidate.index &&
+      previous.clause === candidate.clause &&
+      previous.tokens.length + candidate.tokens.length <= mostPointWords
+    ) {
+      previous.tokens.push(...candidate.tokens);
+      previous.last = candidate.index;
+    } else {
+      points.push({ ...candidate, tokens: [...candidate.tokens], last: candidate.index });
+    }
+  }
+  return points;
 }
 
 /** A run of this many words states something even where no verb is recognised ("call the plumber"). */
@@ -164,21 +199,22 @@ interface Growth {
  * speech in a quarter to a third of its words.
  */
 function growIntoRoom(
-  points: Candidate[],
+  points: Point[],
   candidates: readonly Candidate[],
   room: number,
   growth: Growth,
 ): void {
   const byIndex = new Map(candidates.map((candidate) => [candidate.index, candidate]));
-  // Where each point now ends, as the index of the last candidate it holds.
-  const lastHeld = new Map(points.map((point) => [point, point.index]));
-  const taken = new Set(points.map((point) => point.index));
+  const taken = new Set<number>();
+  for (const point of points) {
+    for (let index = point.index; index <= point.last; index += 1) taken.add(index);
+  }
   let left = room;
   for (;;) {
-    let top: { point: Candidate; next: Candidate } | undefined;
+    let top: { point: Point; next: Candidate } | undefined;
     let topGain = leastGrowthGain;
     for (const point of points) {
-      const next = byIndex.get((lastHeld.get(point) as number) + 1);
+      const next = byIndex.get(point.last + 1);
       if (next === undefined || taken.has(next.index)) continue;
       if (next.tokens.length > left) continue;
       if (point.tokens.length + next.tokens.length > mostPointWords) continue;
@@ -192,7 +228,7 @@ function growIntoRoom(
     if (top === undefined) return;
     const { point, next } = top;
     point.tokens.push(...next.tokens);
-    lastHeld.set(point, next.index);
+    point.last = next.index;
     taken.add(next.index);
     left -= next.tokens.length;
     growth.cover(next.tokens);
@@ -207,12 +243,12 @@ function growIntoRoom(
  * what was said right after them.
  */
 export function choosePoints(
-  candidates: readonly Token[][],
+  candidates: readonly Piece[],
   salience: Salience,
   language: LanguageData,
   spokenWords: number,
 ): Token[][] {
-  const indexed = candidates.map((tokens, index) => ({ tokens, index }));
+  const indexed = candidates.map((piece, index) => ({ ...piece, index }));
   const telling = indexed.filter(({ tokens }) => !isCourtesy(tokens, salience, language));
   // Greetings alone still make a note of a greeting.
   const all = telling.length > 0 ? telling : indexed;
@@ -228,7 +264,10 @@ export function choosePoints(
     pool.map((candidate) => [candidate, subjectStems(candidate.tokens, salience)]),
   );
   const weightOf = new Map<string, number>();
-  const inPhrases = stemsInRepeatedPairs(candidates, salience);
+  const inPhrases = stemsInRepeatedPairs(
+    candidates.map(({ tokens }) => tokens),
+    salience,
+  );
   // Words said next may grow a chosen point though they cannot stand alone: they are weighed too.
   for (const candidate of all) {
     for (const token of candidate.tokens) {
@@ -306,13 +345,16 @@ export function choosePoints(
     const pick = best(part);
     if (pick) take(pick);
   }
-  while (chosen.length < mostPoints) {
-    const pick = best(pool, chosen.length < fewestPoints ? Infinity : budget - used);
+  // Neighbouring pieces told as one point leave room for another.
+  for (;;) {
+    const told = joinNeighbours(chosen).length;
+    if (told >= mostPoints) break;
+    const pick = best(pool, told < fewestPoints ? Infinity : budget - used);
     if (!pick) break;
     take(pick);
   }
   if (chosen.length === 0) chosen.push(...pool.slice(0, 1));
-  const points = chosen.map((candidate) => ({ ...candidate, tokens: [...candidate.tokens] }));
+  const points = joinNeighbours(chosen);
   growIntoRoom(points, all, budget - used, {
     gain: (tokens) => {
       let fresh = 0;

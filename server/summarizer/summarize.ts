@@ -56,10 +56,11 @@ export function summarize(transcript: string, language: Language): Summary {
   );
   const bindsName = findNames(words, data);
   // A piece cut off a long clause may open with a lead-in of its own.
-  const candidates = clauses.flatMap((clause) =>
-    fitClause(clause, data, bindsName).map((piece) =>
-      dropInnerTags(dropConnectives(dropOpeningCourtesy(piece, data), data), data),
-    ),
+  const candidates = clauses.flatMap((clause, clauseIndex) =>
+    fitClause(clause, data, bindsName).map((piece) => ({
+      tokens: dropInnerTags(dropConnectives(dropOpeningCourtesy(piece, data), data), data),
+      clause: clauseIndex,
+    })),
   );
   return {
     title: renderTitle(chooseTitle(clauses, salience, data), data),
