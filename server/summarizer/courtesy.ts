@@ -50,7 +50,7 @@ export function dropOpeningCourtesy(tokens: readonly Token[], language: Language
   const rest = tokens.slice(start);
   const opening = rest[0];
   // "merhabalar öncelikle", "hello first of all": a discourse word closes a lone greeting.
-  const closesGreeting = start > 0 && markerAt(tokens, start, language) !== undefined;
+  const closesGreeting = start > 0 && markerAt(tokens, start, language) !== null;
   if (
     start + (closesGreeting ? 1 : 0) < fewestOpeningCourtesies ||
     opening === undefined ||

@@ -499,6 +499,20 @@ describe('greetings, thanks and forms of address', () => {
       some: /teknik masada arkadaşımız mert var/iu,
     },
     {
+      name: 'one courtesy word alone before what is said stays with it',
+      language: 'en',
+      text: ' thank you president maddux good afternoon board as you all know if you are keeping up with the news the district faces cuts next year',
+      never: /^you president/i,
+      some: /^thank you president maddux/i,
+    },
+    {
+      name: 'one courtesy word that opens a statement stays in it',
+      language: 'en',
+      text: ' welcome back to the garden show today we plant tomatoes in the sunny bed and we water them every morning before work',
+      never: /^back to the garden show/i,
+      some: /^welcome back to the garden show/i,
+    },
+    {
       name: 'a greeting answered with the name and title of the one who gave it',
       language: 'tr',
       text: ' bugünkü konuğumuz koray hocam hoş geldiniz koray hocam hoş bulduk bugün buzdolabının tarihini konuşacağız ilk buzdolabı 1913 yılında amerikada satıldı',
