@@ -1,5 +1,6 @@
 import type { LanguageData, TopicCue } from './languages';
 import type { Salience } from './salience';
+import { isDescribingWord, verbsInS } from './titleWordRoles';
 import { joinClauses, type Token } from './tokens';
 
 /** Titles name the subject in two to six words; a noun phrase rarely needs more than four. */
@@ -35,13 +36,15 @@ const turkishPostpositions = new Set(
   karşısında yerine boyunca rağmen beri doğru karşı başında sonunda`.split(/\s+/u),
 );
 /**
- * Ways of addressing a listener, words standing for someone unnamed, and the verbs of speaking
- * and hearing that every speech holds: they name no subject.
+ * Ways of addressing a listener, words standing for someone unnamed, the verbs of speaking
+ * and hearing that every speech holds and the words linking one thought to the next: they name
+ * no subject.
  */
 const notTitleWords = {
   en: new Set(
-    `sir ma'am madam mister miss else nobody anybody everyone someone anyone somebody something
-    nothing whatever whoever hear heard listen speak spoke spoken`.split(/\s+/u),
+    `sir ma'am madam mister miss mr mrs ms else nobody anybody everyone someone anyone somebody
+    something nothing whatever whoever hear heard listen speak spoke spoken therefore however
+    moreover furthermore thus hence otherwise instead anyway meanwhile nevertheless`.split(/\s+/u),
   ),
   tr: new Set('biri birisi birileri birine birini herkes herkesi bazıları kimi'.split(' ')),
 };
@@ -76,14 +79,20 @@ interface TitleWords {
 }
 
 /** Asked of each word several times over, so worked out once per word. */
-function titleWords(tokens: readonly Token[], salience: Salience, language: LanguageData) {
+function titleWords(
+  clauses: readonly Token[][],
+  tokens: readonly Token[],
+  salience: Salience,
+  language: LanguageData,
+) {
+  const verbs = verbsInS(clauses, language);
   // The answers depend on the word alone, not on where it was said.
   const byKey = new Map<string, [boolean, boolean]>();
   for (const token of tokens) {
     if (byKey.has(token.key)) continue;
     byKey.set(
       token.key,
-      salience.weight(token) === 0
+      salience.weight(token) === 0 || verbs.has(token.key)
         ? [false, false]
         : [
             isTitleWord(token, true, salience, language),
@@ -165,6 +174,7 @@ function cuedPhrase(
         phrase.push(token);
         next += 1;
       }
+      while (phrase.length > 0 && isDescribingWord(phrase.at(-1) as Token, language)) phrase.pop();
     } else {
       for (let before = index - 1; before >= 0 && phrase.length < longestPhrase - 1; before -= 1) {
         const token = tokens[before] as Token;
@@ -231,6 +241,7 @@ function bestRun(
   clauses: readonly Token[][],
   allowed: TitleWords,
   salience: Salience,
+  language: LanguageData,
 ): Scored | null {
   const runs: Run[] = [];
   const counts: RunCount = { said: 0, longer: new Map() };
@@ -251,6 +262,8 @@ function bestRun(
         if (link) continue;
         weight += addSubjectWord(stems, token, salience);
         count.said += 1;
+        // "library new": a describing word ends no phrase, it stands before its noun.
+        if (isDescribingWord(token, language)) continue;
         runs.push({ clause, start, end, count, weight, stems: stems.length });
       }
     });
@@ -277,6 +290,8 @@ function strongestPair(
 ): Scored | null {
   const firsts = new Map<string, Token>();
   for (const token of tokens) {
+    // A describing word belongs before a noun it was said with, which a run of words finds.
+    if (isDescribingWord(token, language)) continue;
     if (allowed.first(token) && !firsts.has(salience.stem(token))) {
       firsts.set(salience.stem(token), token);
     }
@@ -312,9 +327,9 @@ export function chooseTitle(
   const tokens = joinClauses(clauses);
   const said = new Map<string, Token>();
   for (const token of tokens) if (!said.has(token.key)) said.set(token.key, token);
-  const allowed = titleWords(tokens, salience, language);
+  const allowed = titleWords(clauses, tokens, salience, language);
   const cued = cuedPhrase(tokens, allowed, salience, language);
-  const run = bestRun(clauses, allowed, salience);
+  const run = bestRun(clauses, allowed, salience, language);
   const pair = strongestPair(tokens, said, allowed, salience, language);
   // Only a word said more than any other is the centre: two tied words say nothing of which.
   const topStems = new Set<string>();
