@@ -66,7 +66,7 @@ function isTitleWord(token: Token, first: boolean, salience: Salience, language:
   const lists = namesNoSubject[isEnglish(language) ? 'en' : 'tr'];
   if (lists.some((list) => list.has(token.key))) return false;
   // "noticeably", "quickly": a manner, not a subject.
-  if (language.locale.startsWith('en') && /..ly$/u.test(token.key)) return false;
+  if (isEnglish(language) && /..ly$/u.test(token.key)) return false;
   // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
   if (language.isVerb(token.key)) return !first && /ing$/u.test(token.key);
   return true;
@@ -148,7 +148,7 @@ function cuedPhrase(
   salience: Salience,
   language: LanguageData,
 ): Scored | null {
-  const followsCue = language.locale.startsWith('en');
+  const followsCue = isEnglish(language);
   let best: Scored | null = null;
   const cuesByFirstWord = new Map<string, TopicCue[]>();
   for (const cue of language.topicCues) {
