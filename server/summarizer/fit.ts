@@ -16,7 +16,7 @@ const shortestPiece = 4;
  */
 const longestUncut = 18;
 /** The most words a key point may hold. */
-const mostWords = 20;
+export const mostPointWords = 20;
 
 function hangsOpen(token: Token, language: LanguageData): boolean {
   return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
@@ -271,7 +271,11 @@ export function fitClause(
   }
   const previous = pieces.at(-1);
   // "… enhance our sales | a lot": a tail too short to say anything goes back to its piece.
-  if (previous && rest.length < shortestPiece && previous.length + restAsSaid.length <= mostWords) {
+  if (
+    previous &&
+    rest.length < shortestPiece &&
+    previous.length + restAsSaid.length <= mostPointWords
+  ) {
     previous.push(...restAsSaid);
   } else {
     pieces.push(rest);

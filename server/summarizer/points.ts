@@ -1,4 +1,5 @@
 import { isCourtesy } from './courtesy';
+import { mostPointWords } from './fit';
 import type { LanguageData } from './languages';
 import type { Salience } from './salience';
 import { bindsPair, markerAt } from './segment';
@@ -76,8 +77,6 @@ const fewestPoints = 3;
 const questionShare = 0.3;
 /** A point whose subject words were mostly said already adds nothing. */
 const mostRepeatedShare = 0.6;
-/** The most words a key point may hold, a chosen point grown by what was said next included. */
-const mostPointWords = 20;
 /**
  * What the words said next must add, for their length, to grow a chosen point: a little more
  * than two new subject words said once in four words (0.19). Less would spend the note's room on
@@ -367,5 +366,6 @@ export function choosePoints(
       for (const stem of subjectStems(tokens, salience)) covered.add(stem);
     },
   });
-  return points.sort((a, b) => a.index - b.index).map(({ tokens }) => tokens);
+  // Growing changes no point's place: they stay in the order they were said.
+  return points.map(({ tokens }) => tokens);
 }
