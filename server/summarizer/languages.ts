@@ -1,3 +1,5 @@
+import { spokenEnglishRarity } from './commonness';
+
 export type Language = 'en' | 'tr';
 
 /** A word sequence that opens a new point in running speech. */
@@ -132,6 +134,11 @@ export interface LanguageData {
   endsClause(word: string): boolean;
   /** The form under which inflected words are counted together. */
   stem(word: string): string;
+  /**
+   * How little a word is said in everyday speech of the language, from 1 (never, as a name) down:
+   * of two words said as often in a speech, the rarer one is likelier what the speech is about.
+   */
+  rarity(word: string): number;
   /** Whether a word only greets, thanks or honours the listeners ("welcome", "selamlıyorum"). */
   isCourtesy(word: string): boolean;
   /** Words of address whose next word names the listeners ("dear", "değerli"). */
@@ -422,6 +429,7 @@ const english: LanguageData = {
     /^(s|es|'s|')$/.test(word.slice(base.length)),
   endsClause: () => false,
   stem: remembered(englishStem),
+  rarity: remembered(spokenEnglishRarity),
   isCourtesy: (word) => englishCourtesies.has(word),
   addressWords: words('dear esteemed distinguished honourable honorable fellow'),
   // English titles go before the name, where "dear" and "esteemed" already stand.
@@ -654,6 +662,8 @@ const turkish: LanguageData = {
       (turkishClauseEndWords.has(word) || (word.length >= 5 && turkishClauseEnd.test(word))),
   ),
   stem: remembered(turkishStem),
+  // No count of how often Turkish words are said is at hand: every word weighs by the speech alone.
+  rarity: () => 1,
   isCourtesy: startsWithAny(`
     selam saygı hürmet yüce merhaba günaydın akşamlar hayırlı teşekkür sağol hoş geldin
     bulduk değerli sayın sevgili kıymetli hepiniz herkes dinleyici izleyici efendim

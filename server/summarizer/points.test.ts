@@ -79,3 +79,24 @@ describe('chosen pieces said one after the other', () => {
     expect(points).toContain('company dumping 4000 litres of diesel under the bridge');
   });
 });
+
+/** A flood briefing told among family news: every statement is said once. */
+const floodBriefingAtHome = [
+  'my mother and father had dinner with the family at home',
+  'they told us the levee near fargo held',
+  'my brother and sister drove the car into the city',
+  'my friends came over for a party on friday night',
+  'then the sandbags went up at the station',
+  'the kids watched a movie in the living room',
+  'my father paid for the food and the drinks',
+  'after that the guard moved out of moorhead',
+  'the school bus was late again this week',
+];
+
+describe('words said once', () => {
+  it('weigh more the rarer they are in everyday speech', () => {
+    const points = pointsOf(floodBriefingAtHome);
+    expect(points).toContain('they told us the levee near fargo held');
+    expect(points).not.toContain('my mother and father had dinner with the family at home');
+  });
+});

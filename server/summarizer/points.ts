@@ -79,10 +79,10 @@ const questionShare = 0.3;
 const mostRepeatedShare = 0.6;
 /**
  * What the words said next must add, for their length, to grow a chosen point: a little more
- * than two new subject words said once in four words (0.19). Less would spend the note's room on
- * words beside the subject.
+ * than two new subject words said once in four words, each of them as common in everyday speech
+ * as most (0.11). Less would spend the note's room on words beside the subject.
  */
-const leastGrowthGain = 0.2;
+const leastGrowthGain = 0.12;
 
 /** A piece of a clause that may become a point. */
 export interface Piece {
@@ -144,12 +144,13 @@ const factWorth = 0.25;
 
 /**
  * How much a word adds to a point: the more often a speech says a word, the likelier it is what
- * the speech is about, but with diminishing returns, so a word said once still counts.
+ * the speech is about, but with diminishing returns, so a word said once still counts; and the
+ * rarer the word is in everyday speech, the more it tells of this speech.
  */
-function worth(token: Token, salience: Salience): number {
+function worth(token: Token, salience: Salience, language: LanguageData): number {
   const count = salience.count(token);
   const fact = /[0-9]/.test(token.key) ? factWorth : 0;
-  return count / (count + evenOddsCount) + fact;
+  return (count / (count + evenOddsCount) + fact) * language.rarity(token.key);
 }
 
 /** A word of a phrase said more than once ("life jacket", "kanun tasarısı") names the subject. */
@@ -273,7 +274,7 @@ export function choosePoints(
       if (salience.weight(token) === 0) continue;
       const stem = salience.stem(token);
       const phrase = inPhrases.has(stem) ? repeatedPhraseFactor : 1;
-      weightOf.set(stem, worth(token, salience) * phrase);
+      weightOf.set(stem, worth(token, salience, language) * phrase);
     }
   }
   // What does not change as points are taken is worked out once per candidate, not once per pick.

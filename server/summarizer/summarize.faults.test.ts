@@ -626,7 +626,7 @@ const harbourReport = [
   'The crane on pier two is broken.',
   'The new lighthouse keeper starts in May.',
   'The customs office moves to the old station.',
-  'The city filed a complaint against the shipping company for dumping cheap diesel beside the harbour bridge in April.',
+  'The city filed a complaint against the Kvitøy company for dumping cheap diesel beside the harbour bridge in April.',
   'The cruise season starts in June.',
   'The dredging of the channel costs 90000 euros.',
   'The divers found an old anchor.',
