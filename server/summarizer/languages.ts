@@ -389,7 +389,7 @@ const english: LanguageData = {
     i'm we're you're they're just been being its his her these those some any every each am
     i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll we'll they'll i've you've we've they've
     between among amongst toward towards during despite via per onto against beside beneath
-    except unlike including regarding concerning under upon within even
+    except unlike including regarding concerning under upon within even mr mrs ms dr
   `),
   handsOn: words(`
     and or but the a an my your our their this these those his her its i we you they he she
@@ -636,7 +636,7 @@ const turkish: LanguageData = {
   // Postpositions follow the word they govern ("kendim ile", "bunun için"): no clause opens with one.
   dependentOpeners: words('ki diye ile için gibi kadar göre rağmen dolayı beri'),
   relativeOpeners: new Set(),
-  openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya'),
+  openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya sayın'),
   handsOn: words('ve veya ama bir her hem'),
   waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),
   fixedPairs: pairs(

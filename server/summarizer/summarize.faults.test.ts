@@ -125,6 +125,20 @@ describe('clause boundaries a reader would draw', () => {
       never: /^(ile|için)\b|\bkendim$/iu,
       some: /\bkendim ile gurur duyuyorum$/iu,
     },
+    {
+      name: 'a title stays with the name it goes before',
+      language: 'en',
+      text: ' the harbour suffered from the narrowing and the freeing up that the right hon member for wokingham mr redwood instigated when he had his time at the department',
+      never: /\bmr$|^redwood/i,
+      some: /\bmr redwood instigated\b/i,
+    },
+    {
+      name: '"sayın" stays with the name it goes before',
+      language: 'tr',
+      text: ' geçen yıl kanun teklifinin ikinci maddesi görüşülürken komisyonda söz alan ana muhalefet partisinin grup başkanvekili sayın özgür yılmaz maddenin geri çekilmesini istedi',
+      never: /\bsayın$|^(özgür )?yılmaz/iu,
+      some: /\bsayın özgür yılmaz maddenin\b/iu,
+    },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
