@@ -91,6 +91,32 @@ function dropOpeningPair(piece: Token[], language: LanguageData): Token[] {
     : piece;
 }
 
+/** Words of the turn before that an answer may open with: "… shaped you | me yeah oh it's …". */
+const longestLeftover = 2;
+
+/**
+ * "me yeah oh it's shaped me very well": a word or two before "yeah", "oh" or "okay" that opens a
+ * new statement are the end of what was said before; the point starts with the statement.
+ */
+function dropTurnLeftover(piece: Token[], language: LanguageData): Token[] {
+  for (let start = 1; start <= longestLeftover && start < piece.length; start += 1) {
+    if (!language.edgeFillers.has((piece[start] as Token).key)) continue;
+    const leftover = piece.slice(0, start);
+    if (
+      leftover.some((token) => language.isVerb(token.key) || language.edgeFillers.has(token.key))
+    ) {
+      return piece;
+    }
+    let next = start;
+    while (next < piece.length && language.edgeFillers.has((piece[next] as Token).key)) next += 1;
+    const opens =
+      isSubjectAt(piece, next, language) || language.statementOpeners.has(piece[next]?.key ?? '');
+    const rest = piece.slice(next);
+    return opens && rest.length >= language.fewestPointWords ? rest : piece;
+  }
+  return piece;
+}
+
 /** Words an exclamation may run to before the statement said after it. */
 const longestExclamation = 5;
 
@@ -281,6 +307,11 @@ export function fitClause(
     pieces.push(rest);
   }
   return pieces
-    .map((piece) => dropOpeningExclamation(dropOpeningPair(piece, language), language))
+    .map((piece) =>
+      dropOpeningExclamation(
+        dropOpeningPair(dropTurnLeftover(piece, language), language),
+        language,
+      ),
+    )
     .filter((piece) => piece.length > 0);
 }

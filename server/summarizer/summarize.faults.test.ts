@@ -310,6 +310,13 @@ describe('points that read as whole statements', () => {
 describe('fillers and false starts', () => {
   it.each<PointCase>([
     {
+      name: 'words of the question left before "yeah oh" do not open the answer',
+      language: 'en',
+      text: " so how do you think that fishing has changed you grandpa has what changed you changed me yeah oh it's changed me a lot you have to learn how to handle your money and hold on to it and not spend very much",
+      never: /^me\b|\byeah oh\b/i,
+      some: /^it's changed me a lot/i,
+    },
+    {
       name: '"you know", "sort of" and "I mean" go',
       language: 'en',
       text: ' you know we need to sort of fix the roof and i mean the gutters before the winter storms arrive',
