@@ -145,6 +145,8 @@ export interface LanguageData {
   addressWords: ReadonlySet<string>;
   /** Titles said after the name of the one addressed ("Koray hocam", "Ayşe hanım"). */
   honorifics: ReadonlySet<string>;
+  /** Whether a word announces what matters: a decision, a goal, a problem, what must be done. */
+  isCue(word: string): boolean;
 }
 
 /** Words repeat, and their forms take several pattern tests: each answer is kept (up to a bound). */
@@ -434,7 +436,15 @@ const english: LanguageData = {
   addressWords: words('dear esteemed distinguished honourable honorable fellow'),
   // English titles go before the name, where "dear" and "esteemed" already stand.
   honorifics: new Set(),
+  isCue: (word) => englishCues.has(word),
 };
+
+const englishCues = words(`
+  important importantly significant main key essential crucial goal goals aim purpose decided
+  decide decision agreed agree agreement announce announced announcement approve approved vote
+  voted plan plans planned propose proposed proposal conclude concluded conclusion result results
+  problem problems issue issues need must
+`);
 
 const englishCourtesies = words(`
   thank thanks thankful grateful appreciate appreciated welcome welcoming hello hi hey greetings
@@ -670,6 +680,9 @@ const turkish: LanguageData = {
   `),
   addressWords: words('değerli sayın sevgili kıymetli aziz muhterem saygıdeğer yüce'),
   honorifics: words('hocam hocamız bey beyefendi hanım hanımefendi'),
+  isCue: startsWithAny(
+    'önemli temel amaç amac karar açıkla onayla plan sorun sonuç sonuc gerek lazım zorunda',
+  ),
 };
 
 export const languages: Readonly<Record<Language, LanguageData>> = { en: english, tr: turkish };

@@ -100,3 +100,24 @@ describe('words said once', () => {
     expect(points).not.toContain('my mother and father had dinner with the family at home');
   });
 });
+
+/** A club's evening, in which one repair is said twice: once as a possibility, once as a duty. */
+const clubEvening = [
+  'the coach talked about the swimmers in july',
+  'the kids played cards in the corner',
+  'the band played songs on the stage',
+  'we could fix the old roof of the hall before the winter',
+  'we must fix the old roof of the hall before the winter',
+  'the neighbours walked their dogs past the door',
+  'the lights in the car park were on all evening',
+  'the caretaker locked the doors at ten',
+  'the weather was cold and wet all week',
+];
+
+describe('a statement of what must be done', () => {
+  it('is kept before the same words said as a possibility', () => {
+    const points = pointsOf(clubEvening);
+    expect(points).toContain('we must fix the old roof of the hall before the winter');
+    expect(points).not.toContain('we could fix the old roof of the hall before the winter');
+  });
+});

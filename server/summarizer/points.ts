@@ -73,6 +73,11 @@ const noteShare = 0.345;
 /** Between words said and points: a long point must add more than a short one, not in proportion. */
 const lengthExponent = 0.8;
 const fewestPoints = 3;
+/**
+ * A statement that says what was decided, what matters or what must be done is what a note keeps,
+ * beside one of as many subject words that does not.
+ */
+const cueFactor = 1.2;
 /** A question the speaker asks is worth less than what is said in answer. */
 const questionShare = 0.3;
 /** A point whose subject words were mostly said already adds nothing. */
@@ -278,10 +283,12 @@ export function choosePoints(
     }
   }
   // What does not change as points are taken is worked out once per candidate, not once per pick.
-  const askingOf = new Map(
+  // A question weighs less, a statement of what was decided or must be done more.
+  const kindShareOf = new Map(
     pool.map((candidate) => [
       candidate,
-      language.asksQuestion(candidate.tokens) ? questionShare : 1,
+      (language.asksQuestion(candidate.tokens) ? questionShare : 1) *
+        (candidate.tokens.some((token) => language.isCue(token.key)) ? cueFactor : 1),
     ]),
   );
   const lengthCostOf = new Map(
@@ -296,8 +303,8 @@ export function choosePoints(
       else fresh += weightOf.get(stem) ?? 0;
     }
     if (stems.size > 0 && repeated / stems.size >= mostRepeatedShare) return 0;
-    const asking = askingOf.get(candidate) as number;
-    return (asking * fresh) / (lengthCostOf.get(candidate) as number);
+    const kindShare = kindShareOf.get(candidate) as number;
+    return (kindShare * fresh) / (lengthCostOf.get(candidate) as number);
   };
   // A candidate's gain changes only when one of its own stems is covered: until then it is kept.
   const gainOf = new Map<Candidate, number>();
