@@ -80,44 +80,52 @@ describe('chosen pieces said one after the other', () => {
   });
 });
 
-/** A flood briefing told among family news: every statement is said once. */
-const floodBriefingAtHome = [
-  'my mother and father had dinner with the family at home',
-  'they told us the levee near fargo held',
-  'my brother and sister drove the car into the city',
-  'my friends came over for a party on friday night',
-  'then the sandbags went up at the station',
-  'the kids watched a movie in the living room',
-  'my father paid for the food and the drinks',
-  'after that the guard moved out of moorhead',
-  'the school bus was late again this week',
-];
+interface KeptCase {
+  name: string;
+  speech: string[];
+  kept: string;
+  notKept: string;
+}
 
-describe('words said once', () => {
-  it('weigh more the rarer they are in everyday speech', () => {
-    const points = pointsOf(floodBriefingAtHome);
-    expect(points).toContain('they told us the levee near fargo held');
-    expect(points).not.toContain('my mother and father had dinner with the family at home');
-  });
-});
-
-/** A club's evening, in which one repair is said twice: once as a possibility, once as a duty. */
-const clubEvening = [
-  'the coach talked about the swimmers in july',
-  'the kids played cards in the corner',
-  'the band played songs on the stage',
-  'we could fix the old roof of the hall before the winter',
-  'we must fix the old roof of the hall before the winter',
-  'the neighbours walked their dogs past the door',
-  'the lights in the car park were on all evening',
-  'the caretaker locked the doors at ten',
-  'the weather was cold and wet all week',
-];
-
-describe('a statement of what must be done', () => {
-  it('is kept before the same words said as a possibility', () => {
-    const points = pointsOf(clubEvening);
-    expect(points).toContain('we must fix the old roof of the hall before the winter');
-    expect(points).not.toContain('we could fix the old roof of the hall before the winter');
+describe('which of two statements a long speech keeps', () => {
+  it.each<KeptCase>([
+    {
+      name: 'a word said once weighs more the rarer it is in everyday speech',
+      // A flood briefing told among family news: every statement is said once.
+      speech: [
+        'my mother and father had dinner with the family at home',
+        'they told us the levee near fargo held',
+        'my brother and sister drove the car into the city',
+        'my friends came over for a party on friday night',
+        'then the sandbags went up at the station',
+        'the kids watched a movie in the living room',
+        'my father paid for the food and the drinks',
+        'after that the guard moved out of moorhead',
+        'the school bus was late again this week',
+      ],
+      kept: 'they told us the levee near fargo held',
+      notKept: 'my mother and father had dinner with the family at home',
+    },
+    {
+      name: 'what must be done is kept before the same words said as a possibility',
+      // A club's evening, in which one repair is said twice.
+      speech: [
+        'the coach talked about the swimmers in july',
+        'the kids played cards in the corner',
+        'the band played songs on the stage',
+        'we could fix the old roof of the hall before the winter',
+        'we must fix the old roof of the hall before the winter',
+        'the neighbours walked their dogs past the door',
+        'the lights in the car park were on all evening',
+        'the caretaker locked the doors at ten',
+        'the weather was cold and wet all week',
+      ],
+      kept: 'we must fix the old roof of the hall before the winter',
+      notKept: 'we could fix the old roof of the hall before the winter',
+    },
+  ])('$name', ({ speech, kept, notKept }) => {
+    const points = pointsOf(speech);
+    expect(points).toContain(kept);
+    expect(points).not.toContain(notKept);
   });
 });
