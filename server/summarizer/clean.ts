@@ -232,13 +232,24 @@ function isBrokenOff(tokens: readonly Token[], index: number, language: Language
 
 /**
  * Removes what the recogniser heard of a word the speaker broke off and then said whole
- * ("custome customers"), and names spelled out letter by letter ("w a t s o n").
+ * ("custome customers"), and names spelled out letter by letter ("w a t s o n"), though not the
+ * letters of a time ("6 24 p m a quorum").
  */
 export function removeBrokenWords(tokens: readonly Token[], language: LanguageData): Token[] {
   const kept: Token[] = [];
   let index = 0;
   while (index < tokens.length) {
     const token = tokens[index] as Token;
+    const letter = tokens[index + 1];
+    if (
+      letter !== undefined &&
+      /^\p{N}+$/u.test(kept.at(-1)?.key ?? '') &&
+      language.clockLetters.get(token.key)?.has(letter.key) === true
+    ) {
+      kept.push(token, letter);
+      index += 2;
+      continue;
+    }
     let run = 0;
     while (isSingleLetter(tokens[index + run]?.key)) run += 1;
     if (run >= 3) {

@@ -24,8 +24,8 @@ function hangsOpen(token: Token, language: LanguageData): boolean {
 
 /**
  * How many words at the end of `tokens[start, end)` only wave at more of the same ("… and
- * stuff", "… or something like that") or frame the clause before them ("… diyorum"); 0 when
- * none do, or when too little would be left to make a point.
+ * stuff", "… or something like that"), frame the clause before them ("… diyorum") or close it
+ * ("… all right"); 0 when none do, or when too little would be left to make a point.
  */
 function closingFillerLength(
   tokens: readonly Token[],
@@ -41,6 +41,15 @@ function closingFillerLength(
   if (generaliser) return generaliser.length;
   const last = tokens[end - 1];
   const before = tokens[end - 2];
+  // "… are present all right": the pair goes whole, or its "all" is left hanging.
+  if (
+    last !== undefined &&
+    before !== undefined &&
+    end - start - 2 >= language.fewestPointWords &&
+    language.fillerPairs.get(before.key)?.has(last.key) === true
+  ) {
+    return 2;
+  }
   const framed =
     last !== undefined &&
     before !== undefined &&
@@ -86,7 +95,7 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
 function dropOpeningPair(piece: Token[], language: LanguageData): Token[] {
   const [first, second] = piece;
   const says = piece.length > 2 && first !== undefined && second !== undefined;
-  return says && language.openingFillerPairs.get(first.key)?.has(second.key) === true
+  return says && language.fillerPairs.get(first.key)?.has(second.key) === true
     ? piece.slice(2)
     : piece;
 }

@@ -104,8 +104,10 @@ export interface LanguageData {
   innerTags: ReadonlySet<string>;
   /** Words after which an inner tag is meant ("it's okay", "got the okay"). */
   innerTagKeepers: ReadonlySet<string>;
-  /** Word pairs that say nothing where a point begins ("all right"). */
-  openingFillerPairs: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Word pairs that say nothing at a point's edges ("all right"). */
+  fillerPairs: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Letters said after a time of day ("6 24 p m"): part of the time, not a name spelled out. */
+  clockLetters: ReadonlyMap<string, ReadonlySet<string>>;
   /** Word pairs an exclamation opens with ("what a great present"). */
   exclamationOpeners: ReadonlyMap<string, ReadonlySet<string>>;
   /** Words that hang a piece on the clause before it ("that", "which", "diye"). */
@@ -379,7 +381,8 @@ const english: LanguageData = {
     she's feel feels felt seem seems seemed look looks looked sound sounds the an got get gets
     give gave say says said
   `),
-  openingFillerPairs: pairs('all right'),
+  fillerPairs: pairs('all right'),
+  clockLetters: pairs('a m, p m'),
   exclamationOpeners: pairs('what a, what an'),
   dependentOpeners: words('that which because who whom whose than of to for with'),
   relativeOpeners: words('who which whom whose'),
@@ -641,7 +644,8 @@ const turkish: LanguageData = {
   // "tamam" also agrees ("tamam dedi"): only the edges drop it.
   innerTags: new Set(),
   innerTagKeepers: new Set(),
-  openingFillerPairs: new Map(),
+  fillerPairs: new Map(),
+  clockLetters: new Map(),
   exclamationOpeners: new Map(),
   // Postpositions follow the word they govern ("kendim ile", "bunun için"): no clause opens with one.
   dependentOpeners: words('ki diye ile için gibi kadar göre rağmen dolayı beri'),

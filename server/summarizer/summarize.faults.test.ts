@@ -364,6 +364,12 @@ describe('fillers and false starts', () => {
       never: /\bw a t\b/i,
     },
     {
+      name: 'the "p m" of a time said after it is no spelled-out name',
+      language: 'en',
+      text: ' the time is 6 24 p m a quorum has been established and the meeting is open',
+      some: /\b6 24 p m a quorum has been established\b/i,
+    },
+    {
       name: 'Turkish "hani", "falan", "işte" and "ya" go',
       language: 'tr',
       text: ' hani o toplantı var ya yarın falan işte orada sunum yapacağız',
@@ -465,6 +471,13 @@ describe('fillers and false starts', () => {
       text: ' we just need two more chairs for the kitchen and the table is quite old',
       never: /\b(just|quite)\b/i,
       some: /we need two more chairs/i,
+    },
+    {
+      name: '"all right" closing a statement goes whole',
+      language: 'en',
+      text: ' all members of the board are present all right first up we have our public forum',
+      never: /\ball$/i,
+      some: /members of the board are present$/i,
     },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
