@@ -139,6 +139,13 @@ describe('clause boundaries a reader would draw', () => {
       never: /\bsayın$|^(özgür )?yılmaz/iu,
       some: /\bsayın özgür yılmaz maddenin\b/iu,
     },
+    {
+      name: '"co" stays with the word it is said before',
+      language: 'en',
+      text: " hello everybody my name is eric jansen i'm the co host and co producer of out in the bay radio my fellow producers marilyn pittman and sam are here with me today",
+      never: /\bco$|^producer/i,
+      some: /\bco producer\b/i,
+    },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
