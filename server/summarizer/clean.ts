@@ -63,7 +63,21 @@ function sameKeys(tokens: readonly Token[], a: number, b: number, length: number
   return true;
 }
 
-/** Drops the first of two copies where the speaker restarted ("we need to we need to buy"). */
+/** Words a restarted phrase runs to before a word may stand between its two copies. */
+const shortestBridgedRepeat = 3;
+
+/**
+ * "dollars of | 10 million dollars": a word that leaves the phrase open between two copies shows
+ * a restart; "a farmer | my granddaddy was a farmer" opens a new phrase and is a list.
+ */
+function bridgesRestart(word: string, language: LanguageData): boolean {
+  return language.openEnds.has(word) && !language.handsOn.has(word);
+}
+
+/**
+ * Drops the first of two copies where the speaker restarted ("we need to we need to buy", "10
+ * million dollars of 10 million dollars beyond").
+ */
 export function collapseRepeats(tokens: readonly Token[], language: LanguageData): Token[] {
   const kept: Token[] = [];
   let index = 0;
@@ -72,12 +86,17 @@ export function collapseRepeats(tokens: readonly Token[], language: LanguageData
     let skip = 0;
     for (let length = 4; length >= 2 && skip === 0; length -= 1) {
       const last = tokens[index + length - 1];
-      if (
-        last !== undefined &&
-        !endsSentence(last) &&
-        sameKeys(tokens, index, index + length, length)
-      ) {
+      if (last === undefined || endsSentence(last)) continue;
+      if (sameKeys(tokens, index, index + length, length)) {
         skip = length;
+      } else if (
+        length >= shortestBridgedRepeat &&
+        bridgesRestart(tokens[index + length]?.key ?? '', language) &&
+        last.trail === '' &&
+        sameKeys(tokens, index, index + length + 1, length)
+      ) {
+        // "10 million dollars of 10 million dollars beyond": restarted after a word of the rest.
+        skip = length + 1;
       }
     }
     const next = tokens[index + 1];

@@ -358,6 +358,19 @@ describe('fillers and false starts', () => {
       some: /\bfound that what problems\b/i,
     },
     {
+      name: 'a phrase said again after the word that left it open goes once',
+      language: 'en',
+      text: " the funding will run out we're currently operating with approximately 10 million dollars of 10 million dollars beyond what we are receiving from the state",
+      never: /\bdollars of 10 million\b/i,
+      some: /\bapproximately 10 million dollars beyond\b/i,
+    },
+    {
+      name: 'a list of like statements is no restart',
+      language: 'en',
+      text: ' my great granddaddy was a farmer my granddaddy was a farmer my daddy was a farmer and I drive a truck',
+      some: /\bgreat granddaddy was a farmer my granddaddy was a farmer\b/i,
+    },
+    {
       name: 'a phrase that only looks like a restart stays',
       language: 'en',
       text: " this is this year's plan for the garden and he said he would come back on friday to fix the boiler",
