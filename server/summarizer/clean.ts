@@ -262,8 +262,8 @@ export function removeBrokenWords(tokens: readonly Token[], language: LanguageDa
     const letter = tokens[index + 1];
     if (
       letter !== undefined &&
-      /^\p{N}+$/u.test(kept.at(-1)?.key ?? '') &&
-      language.clockLetters.get(token.key)?.has(letter.key) === true
+      language.clockLetters.get(token.key)?.has(letter.key) === true &&
+      /^\p{N}+$/u.test(kept.at(-1)?.key ?? '')
     ) {
       kept.push(token, letter);
       index += 2;
