@@ -179,22 +179,30 @@ export function splitClauses(tokens: readonly Token[], language: LanguageData): 
     if (current.length > 0) clauses.push(current);
     current = [];
   };
+  const lastKey = () => current.at(-1)?.key ?? '';
+  const closeBeforeLast = () => {
+    const last = current.pop() as Token;
+    close();
+    current.push(last);
+  };
   tokens.forEach((token, index) => {
     const bound = bindsPair(tokens, index, language);
     if (bound) {
       // "thank you": nothing splits a fixed pair.
     } else if (current.length >= shortestClause && markerAt(tokens, index, language)) {
-      const last = current.at(-1) as Token;
       // "we also need": the subject in front of the marker belongs to the new clause.
-      if (language.subjects.has(last.key) && current.length > shortestClause) {
-        current.pop();
-        close();
-        current.push(last);
+      if (language.subjects.has(lastKey()) && current.length > shortestClause) {
+        closeBeforeLast();
       } else {
         close();
       }
     } else if (current.length >= longClause && opensClause(tokens, index, language)) {
-      close();
+      // "… financial issues however | i want to …": the word that opens the new clause goes with it.
+      if (language.clauseOpeners.has(lastKey()) && current.length > shortestClause) {
+        closeBeforeLast();
+      } else {
+        close();
+      }
     } else if (restartsClause(current, tokens, index)) {
       close();
     }

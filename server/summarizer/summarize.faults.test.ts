@@ -140,6 +140,12 @@ describe('clause boundaries a reader would draw', () => {
       some: /\bsayın özgür yılmaz maddenin\b/iu,
     },
     {
+      name: '"however" opens the statement it is said before',
+      language: 'en',
+      text: " the administration seems to be setting the stage to not give our teachers the raises they deserved due to impending financial issues however i want to call the public's attention to the missing details",
+      never: /\bhowever$/i,
+    },
+    {
       name: '"co" stays with the word it is said before',
       language: 'en',
       text: " hello everybody my name is eric jansen i'm the co host and co producer of out in the bay radio my fellow producers marilyn pittman and sam are here with me today",
