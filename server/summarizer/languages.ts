@@ -680,7 +680,7 @@ const turkish: LanguageData = {
   rarity: () => 1,
   isCourtesy: startsWithAny(`
     selam saygı hürmet yüce merhaba günaydın akşamlar hayırlı teşekkür sağol hoş geldin
-    bulduk değerli sayın sevgili kıymetli hepiniz herkes dinleyici izleyici efendim
+    bulduk değerli sayın sevgili kıymetli hepiniz herkes dinleyici izleyici efendim kusura bakmayın
   `),
   addressWords: words('değerli sayın sevgili kıymetli aziz muhterem saygıdeğer yüce'),
   honorifics: words('hocam hocamız bey beyefendi hanım hanımefendi'),

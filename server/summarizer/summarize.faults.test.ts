@@ -532,6 +532,13 @@ describe('greetings, thanks and forms of address', () => {
       some: /spor salonu/,
     },
     {
+      name: 'a Turkish apology a statement opens with',
+      language: 'tr',
+      text: ' kusura bakmayın ben iki haftadır hiç konuşmadım olanları sessizce izlemek istedim ve çok düşündüm',
+      never: /kusura|bakmayın/iu,
+      some: /^ben iki haftadır/iu,
+    },
+    {
       name: 'a greeting after a discourse word',
       language: 'tr',
       text: ` öncelikle yüce heyetinizi saygıyla selamlıyorum ${longText(['bu kanun seçmen kütüklerini yeniler ve yurt dışındaki vatandaşların oy kullanmasını kolaylaştırır.', 'komisyonda üç ay çalıştık ve yirmi madde değiştirdik.', 'muhalefet partileri iki maddeye itiraz etti.'], 90).toLocaleLowerCase('tr-TR').replace(/[.]/g, '')}`,
