@@ -50,10 +50,11 @@ export function markerAt(
 
 /**
  * Words that carry on the clause before them: Turkish question particles, "ki", "diye", …, the
- * auxiliary after a participle ("almış bulunmaktayım") and "etmek" after its noun ("yardım etti").
+ * auxiliary after a participle ("almış bulunmaktayım"), the participle of "olmak" that a verb in
+ * -mış forms ("yapmış olduğumuz") and "etmek" after its noun ("yardım etti").
  */
 const turkishContinuations =
-  /^(mı|mi|mu|mü)|^(bulun|ett|eder|ediyor|edecek|edeceğ|edil|etm)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
+  /^(mı|mi|mu|mü)|^(bulun|ett|eder|ediyor|edecek|edeceğ|edil|etm|olduğ|olacağ)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
 
 /** Whether the two words at `index - 1` and `index` belong together ("thank you"). */
 export function bindsPair(

@@ -72,6 +72,13 @@ describe('clause boundaries a reader would draw', () => {
       never: /gelince$/iu,
     },
     {
+      name: 'a Turkish verb in -mış keeps the "olduğumuz" it forms a participle with',
+      language: 'tr',
+      text: ' komisyonda da yapmış olduğumuz bu çalışmada kaygılarımızı dile getirdik ve üç madde önerdik',
+      never: /yapmış$|^olduğumuz/iu,
+      some: /yapmış olduğumuz bu çalışmada/iu,
+    },
+    {
       name: 'a Turkish noun keeps its "etmek"',
       language: 'tr',
       text: ' veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak',
