@@ -55,6 +55,12 @@ export function markerAt(
  */
 const turkishContinuations =
   /^(mı|mi|mu|mü)|^(bulun|ett|eder|ediyor|edecek|edeceğ|edil|etm|olduğ|olacağ)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
+const turkishPerfect = /(mış|miş|muş|müş)$/u;
+
+/** Whether `next` carries on the clause `word` would end: "bilgilendirme yapmış | olayım". */
+function carriesOn(word: string, next: string): boolean {
+  return turkishContinuations.test(next) || (turkishPerfect.test(word) && next.startsWith('ol'));
+}
 
 /** Whether the two words at `index - 1` and `index` belong together ("thank you"). */
 export function bindsPair(
@@ -216,7 +222,7 @@ export function splitClauses(tokens: readonly Token[], language: LanguageData): 
       current.length >= language.fewestBeforeClauseEnd &&
       next !== undefined &&
       language.endsClause(token.key) &&
-      !turkishContinuations.test(next.key)
+      !carriesOn(token.key, next.key)
     ) {
       close();
     } else if (current.length >= longestClause) {

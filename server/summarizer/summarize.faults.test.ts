@@ -79,6 +79,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /yapmış olduğumuz bu çalışmada/iu,
     },
     {
+      name: 'a Turkish verb in -mış keeps the "olayım" after it',
+      language: 'tr',
+      text: ' sayın bakanım size bilgilendirme yapmış olayım mahkeme kararı resmî gazetede yayımlandı ve vakıf tüzel kişilik kazandı',
+      never: /yapmış$|^olayım/iu,
+      some: /bilgilendirme yapmış olayım/iu,
+    },
+    {
       name: 'a Turkish noun keeps its "etmek"',
       language: 'tr',
       text: ' veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak',
