@@ -56,10 +56,19 @@ export function markerAt(
 const turkishContinuations =
   /^(mı|mi|mu|mü)|^(bulun|ett|eder|ediyor|edecek|edeceğ|edil|etm|olduğ|olacağ)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
 const turkishPerfect = /(mış|miş|muş|müş)$/u;
+/** "niye böyle söylüyor | demeyin": what was said comes before the verb that says it was said. */
+const turkishQuoteVerbs = new Set(
+  `dedi dedim dedik dediler dedin demiş demişti demişler demeyin demeyiniz diyor diyorum diyoruz
+  diyorlar diyorsun diyorsunuz`.split(/\s+/u),
+);
 
 /** Whether `next` carries on the clause `word` would end: "bilgilendirme yapmış | olayım". */
 function carriesOn(word: string, next: string): boolean {
-  return turkishContinuations.test(next) || (turkishPerfect.test(word) && next.startsWith('ol'));
+  return (
+    turkishContinuations.test(next) ||
+    turkishQuoteVerbs.has(next) ||
+    (turkishPerfect.test(word) && next.startsWith('ol'))
+  );
 }
 
 /** Whether the two words at `index - 1` and `index` belong together ("thank you"). */

@@ -86,6 +86,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /bilgilendirme yapmış olayım/iu,
     },
     {
+      name: 'a Turkish quotation keeps the verb that says it was said',
+      language: 'tr',
+      text: ' söyleyeceklerimi baştan söyleyeyim ki niye mehmet böyle söylüyor demeyin kanun çıkalı bir seneyi geçmiş',
+      never: /^demeyin|söylüyor$/iu,
+      some: /böyle söylüyor demeyin/iu,
+    },
+    {
       name: 'a Turkish noun keeps its "etmek"',
       language: 'tr',
       text: ' veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak',
