@@ -62,12 +62,17 @@ const turkishQuoteVerbs = new Set(
   diyorlar diyorsun diyorsunuz`.split(/\s+/u),
 );
 
+/** "yok sayıldı", "var olan": "var" and "yok" make one verb with "saymak" or "olmak". */
+const turkishExistence = new Set(['var', 'yok']);
+const turkishExistenceVerbs = /^(ol|sayıl|saydı|sayar|sayıyor|saymak|sayma)/u;
+
 /** Whether `next` carries on the clause `word` would end: "bilgilendirme yapmış | olayım". */
 function carriesOn(word: string, next: string): boolean {
   return (
     turkishContinuations.test(next) ||
     turkishQuoteVerbs.has(next) ||
-    (turkishPerfect.test(word) && next.startsWith('ol'))
+    (turkishPerfect.test(word) && next.startsWith('ol')) ||
+    (turkishExistence.has(word) && turkishExistenceVerbs.test(next))
   );
 }
 

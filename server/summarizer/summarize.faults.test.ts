@@ -93,6 +93,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /böyle söylüyor demeyin/iu,
     },
     {
+      name: 'Turkish "yok" keeps the verb it makes one with',
+      language: 'tr',
+      text: ' iktidar partisinden de o önergeye isim koydu yok sayıldı meclis zaten 100 yılına yaklaştığı bu dönemde itibarını kaybediyor',
+      never: /^sayıldı|\byok$/iu,
+      some: /\byok sayıldı$/iu,
+    },
+    {
       name: 'a Turkish noun keeps its "etmek"',
       language: 'tr',
       text: ' veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak',
