@@ -2,8 +2,13 @@ import type { LanguageData } from './languages';
 import { markerAt } from './segment';
 import { endsSentence, type Token } from './tokens';
 
-function hangsOpen(token: Token, language: LanguageData): boolean {
-  return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
+/** Whether a word leaves its phrase open: "of", "the", a Turkish converb or genitive. */
+export function hangsOpen(token: Token, language: LanguageData): boolean {
+  return (
+    language.openEnds.has(token.key) ||
+    language.waitsForVerb(token.key) ||
+    language.waitsForNoun(token.key)
+  );
 }
 
 /** "I went home on… Saturday": a speaker who trails off on an open word has not ended. */

@@ -1,3 +1,4 @@
+import { hangsOpen } from './boundaries';
 import type { LanguageData } from './languages';
 import type { BindsName } from './names';
 import { bindsPair, followsHead, isSubjectAt, joinsPhrase, markerAt } from './segment';
@@ -17,10 +18,6 @@ const shortestPiece = 4;
 const longestUncut = 18;
 /** The most words a key point may hold. */
 export const mostPointWords = 20;
-
-function hangsOpen(token: Token, language: LanguageData): boolean {
-  return language.openEnds.has(token.key) || language.waitsForVerb(token.key);
-}
 
 /**
  * How many words at the end of `tokens[start, end)` only wave at more of the same ("… and

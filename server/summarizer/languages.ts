@@ -120,6 +120,8 @@ export interface LanguageData {
   handsOn: ReadonlySet<string>;
   /** Whether a verb form waits for a later verb (Turkish converbs: "gelince", "yaparken"). */
   waitsForVerb(word: string): boolean;
+  /** Whether a word waits for the noun it is of (Turkish genitives: "meclisin", "inanmamızın"). */
+  waitsForNoun(word: string): boolean;
   /** Word pairs never split between two clauses ("thank you", "as well"). */
   fixedPairs: ReadonlyMap<string, ReadonlySet<string>>;
   /** Words that turn the words after them into their opposite. */
@@ -402,6 +404,8 @@ const english: LanguageData = {
     we'll they'll i've you've we've they've
   `),
   waitsForVerb: () => false,
+  // "of" does that in English, and it is an open end.
+  waitsForNoun: () => false,
   fixedPairs: pairs(
     'thank you, so forth, so on, as well, well as, each other, of course, a lot, at least, right now, rather than, more than, less than, other than, in order, such as, break even, broke even, breaks even, get even, got even',
   ),
@@ -526,6 +530,12 @@ const turkishClauseEnd = new RegExp(
 /** Case, possession and plural endings, which a title drops for the dictionary form. */
 const turkishInflection =
   /^(lar|ler)?(ım|im|um|üm|ın|in|un|ün|ı|i|u|ü|sı|si|su|sü|ları|leri|mız|miz|muz|müz|nız|niz)?(n|y)?(ı|i|u|ü|a|e|da|de|ta|te|dan|den|tan|ten|ın|in|un|ün|la|le|ki|daki|deki)?$/u;
+
+/**
+ * Genitives that cannot be read as anything else: after a vowel ("arabanın", "başkanının") or
+ * after "our" or "their" ("inanmamızın", "kararlarının"); "evin" may be "your house" as well.
+ */
+const turkishGenitive = /([aeıioöuü]n|[ıiuü]?[mn][ıiuü]z)(ın|in|un|ün)$/u;
 
 /** Converbs and participles: a clause does not end on them, its verb is still to come. */
 const turkishDependentVerb =
@@ -653,6 +663,7 @@ const turkish: LanguageData = {
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya sayın'),
   handsOn: words('ve veya ama bir her hem'),
   waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),
+  waitsForNoun: remembered((word) => word.length >= 5 && turkishGenitive.test(word)),
   fixedPairs: pairs(
     'teşekkür ederim, teşekkür ederiz, teşekkür ediyorum, hoş geldiniz, hoş geldin, hoş bulduk, ya da, ya de, gelecek yıl, gelecek sene, gelecek ay, gelecek hafta, gelecek sefer',
   ),

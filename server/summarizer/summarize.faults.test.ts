@@ -100,6 +100,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /\byok sayıldı$/iu,
     },
     {
+      name: 'a Turkish genitive stays with the noun it is of',
+      language: 'tr',
+      text: ' biz iki kişiyiz eşim banu ben onur muvaffak olabildiğim ölçüde size kelimelere inanmamızın hikâyesini anlatmaya çalışacağım ben ekibin kolay inananıyım çok kolay heyecanlanırım',
+      never: /inanmamızın$|^hikâyesini/iu,
+      some: /inanmamızın hikâyesini/iu,
+    },
+    {
       name: 'a Turkish noun keeps its "etmek"',
       language: 'tr',
       text: ' veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak',
