@@ -41,16 +41,19 @@ export function removeFillers(tokens: readonly Token[], language: LanguageData):
           (next !== undefined && (isPlain(next) || next.key === token.key))));
     previousWasFiller = filler;
     if (!filler) {
-      kept.push({ ...token });
+      kept.push(token);
       return;
     }
     if (!previous) return;
+    // The transcript's own tokens stay as they were: a word whose punctuation changes is a copy.
     if (endsSentence(token) && !endsSentence(previous)) {
-      previous.trail =
-        previous.trail.replace(/[,;:–—-]+$/u, '') + token.trail.replace(/[^.!?…]/gu, '');
+      kept[kept.length - 1] = {
+        ...previous,
+        trail: previous.trail.replace(/[,;:–—-]+$/u, '') + token.trail.replace(/[^.!?…]/gu, ''),
+      };
     } else if (endsPhrase(token) && endsPhrase(previous)) {
       // "we need, um, milk": the commas only fenced off the filler.
-      previous.trail = previous.trail.replace(/[,;:–—-]+$/u, '');
+      kept[kept.length - 1] = { ...previous, trail: previous.trail.replace(/[,;:–—-]+$/u, '') };
     }
   });
   return kept;
