@@ -82,15 +82,33 @@ const abbreviations = new Set(
   ),
 );
 
+/** What a word's trailing punctuation says of the sentence, whatever the word. */
+type TrailKind = 'ends' | 'goesOn' | 'fullStop';
+/** A text holds few kinds of punctuation, each after many words: each is read once. */
+const kindOfTrail = new Map<string, TrailKind>();
+const mostTrailKinds = 1000;
+
+function trailKind(trail: string): TrailKind {
+  let kind = kindOfTrail.get(trail);
+  if (kind === undefined) {
+    if (/[!?…]/u.test(trail)) kind = 'ends';
+    else if (!trail.includes('.')) kind = 'goesOn';
+    // "Dr.", "J.": a stop alone may belong to the word; "etc.)." or "...": the sentence ends.
+    else kind = /^\.[,;:”"’')\]]*$/u.test(trail) ? 'fullStop' : 'ends';
+    if (kindOfTrail.size >= mostTrailKinds) kindOfTrail.clear();
+    kindOfTrail.set(trail, kind);
+  }
+  return kind;
+}
+
 export function endsSentence(token: Token): boolean {
   // Most spoken words carry no punctuation at all, and this is asked of every word many times.
   if (token.trail === '') return false;
-  if (/[!?…]/u.test(token.trail)) return true;
-  if (!token.trail.includes('.')) return false;
-  // An initial ("J. Smith") or an abbreviation keeps the sentence going, unless more follows the stop.
-  const stopOnly = /^\.[,;:”"’')\]]*$/u.test(token.trail);
+  const kind = trailKind(token.trail);
+  if (kind !== 'fullStop') return kind === 'ends';
+  // An initial ("J. Smith") or an abbreviation keeps the sentence going.
   const initial = /^\p{Lu}$/u.test(token.word) && token.word !== 'I';
-  return !(stopOnly && (abbreviations.has(token.key) || initial));
+  return !(abbreviations.has(token.key) || initial);
 }
 
 export function endsPhrase(token: Token): boolean {
