@@ -152,6 +152,19 @@ function closesList(tokens: readonly Token[], index: number, language: LanguageD
   );
 }
 
+/** Words that may stand between the two halves of a pair: "hem dünya | hem de türkiye". */
+const longestPairHalf = 4;
+
+/** "hem dünya | hem türkiye", "both the city | and the county": the second half of a pair. */
+function secondOfPair(tokens: readonly Token[], index: number, language: LanguageData): boolean {
+  const first = language.correlatives.get(tokens[index]?.key ?? '');
+  if (first === undefined) return false;
+  for (let back = 1; back <= longestPairHalf && index - back >= 0; back += 1) {
+    if ((tokens[index - back] as Token).key === first) return true;
+  }
+  return false;
+}
+
 /** The latest place to cut a clause without a pause that splits no fixed pair or list end. */
 function cutOutsidePairs(
   tokens: readonly Token[],
@@ -183,6 +196,7 @@ function cutQuality(
   if (hangsOpen(before, language) || bindsPair(tokens, index, language)) return -1;
   if (bindsName(tokens, index)) return -1;
   if (closesList(tokens, index, language)) return -1;
+  if (secondOfPair(tokens, index, language)) return -1;
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
   // "that set | us on the pathway", "teaching | you": an object stays with its verb.
   if (language.objectPronouns.has(at.key)) return -1;

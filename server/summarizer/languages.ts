@@ -118,6 +118,8 @@ export interface LanguageData {
   openEnds: ReadonlySet<string>;
   /** Words a clause hands on to the next one when it ends on them ("and", "the", "we"). */
   handsOn: ReadonlySet<string>;
+  /** The second word of a pair that links two parts of one phrase, to its first ("hem … hem"). */
+  correlatives: ReadonlyMap<string, string>;
   /** Whether a verb form waits for a later verb (Turkish converbs: "gelince", "yaparken"). */
   waitsForVerb(word: string): boolean;
   /** Whether a word waits for the noun it is of (Turkish genitives: "meclisin", "inanmamızın"). */
@@ -403,6 +405,8 @@ const english: LanguageData = {
     i'm we're you're they're there's it's i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll
     we'll they'll i've you've we've they've
   `),
+  // "both … and": a cut kept out of the pair falls after "both" instead ("I'm here as both | a …").
+  correlatives: new Map(),
   waitsForVerb: () => false,
   // "of" does that in English, and it is an open end.
   waitsForNoun: () => false,
@@ -662,6 +666,11 @@ const turkish: LanguageData = {
   relativeOpeners: new Set(),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya sayın'),
   handsOn: words('ve veya ama bir her hem'),
+  correlatives: new Map([
+    ['hem', 'hem'],
+    ['ya', 'ya'],
+    ['ne', 'ne'],
+  ]),
   waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),
   waitsForNoun: remembered((word) => word.length >= 5 && turkishGenitive.test(word)),
   fixedPairs: pairs(

@@ -107,6 +107,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /inanmamızın hikâyesini/iu,
     },
     {
+      name: 'the two halves of Turkish "hem … hem" stay together',
+      language: 'tr',
+      text: ' buzdolabı olmasaydı icadı gerekirdi denilebilir buzdolabının hem dünya hem de türkiye tarihini ve özel olarak da cumhuriyet tarihini konuşacağız fatma istersen girizgah için seninle başlayalım',
+      never: /hem dünya$|^hem de/iu,
+      some: /hem dünya hem de türkiye/iu,
+    },
+    {
       name: 'a Turkish noun keeps its "etmek"',
       language: 'tr',
       text: ' veliler hafta sonları sulamaya yardım etti hasat şenliği eylül sonunda bahçede yapılacak',
