@@ -1,4 +1,5 @@
 import { spokenEnglishRarity } from './commonness';
+import { remembered } from './remembered';
 
 export type Language = 'en' | 'tr';
 
@@ -122,7 +123,7 @@ export interface LanguageData {
   correlatives: ReadonlyMap<string, string>;
   /** Whether a verb form waits for a later verb (Turkish converbs: "gelince", "yaparken"). */
   waitsForVerb(word: string): boolean;
-  /** Whether a word waits for the noun it is of (Turkish genitives: "meclisin", "inanmamızın"). */
+  /** Whether a word waits for the noun it is of (Turkish genitives: "başkanının", "inanmamızın"). */
   waitsForNoun(word: string): boolean;
   /** Word pairs never split between two clauses ("thank you", "as well"). */
   fixedPairs: ReadonlyMap<string, ReadonlySet<string>>;
@@ -153,19 +154,6 @@ export interface LanguageData {
   honorifics: ReadonlySet<string>;
   /** Whether a word announces what matters: a decision, a goal, a problem, what must be done. */
   isCue(word: string): boolean;
-}
-
-/** Words repeat, and their forms take several pattern tests: each answer is kept (up to a bound). */
-function remembered<T>(find: (word: string) => T): (word: string) => T {
-  const known = new Map<string, T>();
-  return (word) => {
-    const answer = known.get(word);
-    if (answer !== undefined) return answer;
-    if (known.size >= 50_000) known.clear();
-    const found = find(word);
-    known.set(word, found);
-    return found;
-  };
 }
 
 /** Whether a word begins with one of `stems`: the courtesy words of a language that inflects. */
@@ -536,8 +524,8 @@ const turkishInflection =
   /^(lar|ler)?(ım|im|um|üm|ın|in|un|ün|ı|i|u|ü|sı|si|su|sü|ları|leri|mız|miz|muz|müz|nız|niz)?(n|y)?(ı|i|u|ü|a|e|da|de|ta|te|dan|den|tan|ten|ın|in|un|ün|la|le|ki|daki|deki)?$/u;
 
 /**
- * Genitives that cannot be read as anything else: after a vowel ("arabanın", "başkanının") or
- * after "our" or "their" ("inanmamızın", "kararlarının"); "evin" may be "your house" as well.
+ * Genitives that cannot be read as anything else: after a vowel ("arabanın", "kararlarının") or
+ * after "our" or "your" ("inanmamızın", "evinizin"); "evin" may be "your house" as well.
  */
 const turkishGenitive = /([aeıioöuü]n|[ıiuü]?[mn][ıiuü]z)(ın|in|un|ün)$/u;
 

@@ -1,3 +1,5 @@
+import { remembered } from './remembered';
+
 /** One spoken word with the punctuation written around it. */
 export interface Token {
   lead: string;
@@ -82,24 +84,16 @@ const abbreviations = new Set(
   ),
 );
 
-/** What a word's trailing punctuation says of the sentence, whatever the word. */
-type TrailKind = 'ends' | 'goesOn' | 'fullStop';
-/** A text holds few kinds of punctuation, each after many words: each is read once. */
-const kindOfTrail = new Map<string, TrailKind>();
-const mostTrailKinds = 1000;
-
-function trailKind(trail: string): TrailKind {
-  let kind = kindOfTrail.get(trail);
-  if (kind === undefined) {
-    if (/[!?…]/u.test(trail)) kind = 'ends';
-    else if (!trail.includes('.')) kind = 'goesOn';
-    // "Dr.", "J.": a stop alone may belong to the word; "etc.)." or "...": the sentence ends.
-    else kind = /^\.[,;:”"’')\]]*$/u.test(trail) ? 'fullStop' : 'ends';
-    if (kindOfTrail.size >= mostTrailKinds) kindOfTrail.clear();
-    kindOfTrail.set(trail, kind);
-  }
-  return kind;
-}
+/**
+ * What a word's trailing punctuation says of the sentence, whatever the word. A text holds few
+ * kinds of punctuation, each after many words: each is read once.
+ */
+const trailKind = remembered((trail): 'ends' | 'goesOn' | 'fullStop' => {
+  if (/[!?…]/u.test(trail)) return 'ends';
+  if (!trail.includes('.')) return 'goesOn';
+  // "Dr.", "J.": a stop alone may belong to the word; "etc.)." or "...": the sentence ends.
+  return /^\.[,;:”"’')\]]*$/u.test(trail) ? 'fullStop' : 'ends';
+});
 
 export function endsSentence(token: Token): boolean {
   // Most spoken words carry no punctuation at all, and this is asked of every word many times.
