@@ -387,11 +387,12 @@ const english: LanguageData = {
     i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll we'll they'll i've you've we've they've
     between among amongst toward towards during despite via per onto against beside beneath
     except unlike including regarding concerning under upon within even mr mrs ms dr co
+    maybe perhaps
   `),
   handsOn: words(`
     and or but the a an my your our their this these those his her its i we you they he she
     i'm we're you're they're there's it's i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll
-    we'll they'll i've you've we've they've
+    we'll they'll i've you've we've they've maybe perhaps
   `),
   // "both … and": a cut kept out of the pair falls after "both" instead ("I'm here as both | a …").
   correlatives: new Map(),

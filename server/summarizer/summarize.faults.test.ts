@@ -310,6 +310,13 @@ describe('points that read as whole statements', () => {
       some: /enhance our sales$/i,
     },
     {
+      name: 'a point does not end on the "maybe" that hedges what follows it',
+      language: 'en',
+      text: ' okay so idea for the app we could add a dark mode and maybe a widget for the home screen um the widget should show the last three notes',
+      never: /\bmaybe$/i,
+      some: /^maybe a widget\b/i,
+    },
+    {
       name: 'a point does not end on "under"',
       language: 'en',
       text: ' the new rules make it mandatory for all the children under the age of fourteen to wear a life jacket on small boats',
