@@ -241,7 +241,10 @@ function isBrokenOff(tokens: readonly Token[], index: number, language: Language
   const token = tokens[index] as Token;
   // The cheap tests first: a word is rarely the start of the next one.
   if (token.trail !== '' || token.key.length < 2) return false;
-  if (completes(token, tokens[index + 1])) return isBreakable(token, language);
+  const next = tokens[index + 1];
+  if (completes(token, next)) {
+    return isBreakable(token, language) && !language.doubles(token.key, (next as Token).key);
+  }
   // A fragment is breakable too; most words are too long to be one.
   if (!isFragment(token, language)) return false;
   for (let ahead = 2; ahead <= fragmentReach; ahead += 1) {

@@ -109,6 +109,8 @@ export interface LanguageData {
   fillerPairs: ReadonlyMap<string, ReadonlySet<string>>;
   /** Letters said after a time of day ("6 24 p m"): part of the time, not a name spelled out. */
   clockLetters: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Whether `next` repeats `word` to make one phrase of the two ("üst üste", "yan yana"). */
+  doubles(word: string, next: string): boolean;
   /** Word pairs an exclamation opens with ("what a great present"). */
   exclamationOpeners: ReadonlyMap<string, ReadonlySet<string>>;
   /** Words that hang a piece on the clause before it ("that", "which", "diye"). */
@@ -375,6 +377,7 @@ const english: LanguageData = {
   `),
   fillerPairs: pairs('all right'),
   clockLetters: pairs('a m, p m'),
+  doubles: () => false,
   exclamationOpeners: pairs('what a, what an'),
   dependentOpeners: words('that which because who whom whose than of to for with'),
   relativeOpeners: words('who which whom whose'),
@@ -649,6 +652,8 @@ const turkish: LanguageData = {
   innerTagKeepers: new Set(),
   fillerPairs: new Map(),
   clockLetters: new Map(),
+  // A noun said again in the dative is an idiom of its own: "üst üste", "yan yana", "baş başa".
+  doubles: (word, next) => /^y?[ae]$/u.test(next.slice(word.length)),
   exclamationOpeners: new Map(),
   // Postpositions follow the word they govern ("kendim ile", "bunun için"): no clause opens with one.
   dependentOpeners: words('ki diye ile için gibi kadar göre rağmen dolayı beri'),

@@ -399,6 +399,12 @@ describe('fillers and false starts', () => {
       some: /our customers/i,
     },
     {
+      name: 'a Turkish word said again in the dative is an idiom, not a word broken off',
+      language: 'tr',
+      text: ' bugün çok yoruldum her şey üst üste geldi yarın daha erken kalkıp spor yapmak istiyorum',
+      some: /üst üste geldi/iu,
+    },
+    {
       name: 'a start broken off and said again goes',
       language: 'en',
       text: ' the new colours will bring in young buyers and this will this can raise our sales by a fifth next year',
@@ -862,6 +868,19 @@ describe('titles that name the subject', () => {
       text: ' the district loses ten million dollars when the relief funds end next year the board must cut four million dollars from the budget in spring and another six million dollars in the fall the relief funds paid for tutors and the board wants the relief funds to cover buses until june',
       title: /relief fund/i,
       notTitle: /million|dollar/i,
+    },
+    {
+      name: 'what a Turkish genitive is of keeps its possessive ending',
+      language: 'tr',
+      text: ' iki ülkenin liderleri bugün görüştü liderler ticaret anlaşması imzaladı iki ülkenin liderleri yarın basına konuşacak',
+      title: /ülkenin liderleri$/iu,
+    },
+    {
+      name: 'a Turkish word doubled into an idiom names no subject',
+      language: 'tr',
+      text: ' dün akşam misafirler üst üste geldi üst üste gelen misafirler için mutfakta yemek yaptık misafirler çok memnun kaldı',
+      notTitle: /üst/iu,
+      title: /misafir/iu,
     },
     {
       name: 'a Turkish amount said in words is not the subject',

@@ -86,13 +86,21 @@ function titleWords(
   language: LanguageData,
 ) {
   const verbs = verbsInS(clauses, language);
+  // "üst üste", "yan yana": a doubled word says how things happen, not what they are about.
+  const doubled = new Set<string>();
+  tokens.forEach((token, index) => {
+    const next = tokens[index + 1];
+    if (next && next.key.startsWith(token.key) && language.doubles(token.key, next.key)) {
+      doubled.add(token.key).add(next.key);
+    }
+  });
   // The answers depend on the word alone, not on where it was said.
   const byKey = new Map<string, [boolean, boolean]>();
   for (const token of tokens) {
     if (byKey.has(token.key)) continue;
     byKey.set(
       token.key,
-      salience.weight(token) === 0 || verbs.has(token.key)
+      salience.weight(token) === 0 || verbs.has(token.key) || doubled.has(token.key)
         ? [false, false]
         : [
             isTitleWord(token, true, salience, language),
@@ -112,6 +120,17 @@ function makesAdjective(token: Token, language: LanguageData) {
   return !isEnglish(language) && /k[iü]$/u.test(token.key);
 }
 
+/** The form said in the transcript that `token` inflects ("buzdolabı" for "buzdolabını"). */
+function saidBase(token: Token, said: ReadonlyMap<string, Token>, language: LanguageData) {
+  for (let length = Math.max(2, token.key.length - 6); length < token.key.length; length += 1) {
+    const base = said.get(token.key.slice(0, length));
+    if (base && language.isInflectionOf(token.key, base.key) && !makesAdjective(token, language)) {
+      return base;
+    }
+  }
+  return undefined;
+}
+
 /**
  * The dictionary form of each word as said in the transcript ("buzdolabını" → "buzdolabı",
  * "radyo'dan" → "radyo"): a title holds only words of the transcript.
@@ -121,17 +140,11 @@ function baseForms(
   said: ReadonlyMap<string, Token>,
   language: LanguageData,
 ) {
-  return tokens.map((token) => {
-    for (let length = Math.max(2, token.key.length - 6); length < token.key.length; length += 1) {
-      const base = said.get(token.key.slice(0, length));
-      if (
-        base &&
-        language.isInflectionOf(token.key, base.key) &&
-        !makesAdjective(token, language)
-      ) {
-        return base;
-      }
-    }
+  return tokens.map((token, index) => {
+    // "ülkenin liderleri": what a genitive is of keeps the ending that says so.
+    const owned = index > 0 && language.waitsForNoun((tokens[index - 1] as Token).key);
+    const base = owned ? undefined : saidBase(token, said, language);
+    if (base) return base;
     if (isEnglish(language)) return token;
     return said.get(token.key.replace(caseAfterApostrophe, '')) ?? token;
   });
