@@ -97,6 +97,22 @@ function dropOpeningPair(piece: Token[], language: LanguageData): Token[] {
     : piece;
 }
 
+/**
+ * "he said the heating is fixed | and that a technician comes on monday": cut off the verb they
+ * were told of, "and that" before a subject of its own leave the clause hanging; it reads
+ * whole without them.
+ */
+function dropReportedAgain(piece: Token[], language: LanguageData): Token[] {
+  const [first, second, third] = piece;
+  if (first === undefined || second === undefined || third === undefined) return piece;
+  const opensOwnClause = language.subjects.has(third.key) || language.determiners.has(third.key);
+  return language.reportedAgain.get(first.key)?.has(second.key) === true &&
+    opensOwnClause &&
+    piece.length - 2 >= language.fewestPointWords
+    ? piece.slice(2)
+    : piece;
+}
+
 /** Words of the turn before that an answer may open with: "… shaped you | me yeah oh it's …". */
 const longestLeftover = 2;
 
@@ -307,6 +323,7 @@ export function fitClause(
     pieces.push(trimEdges(rest.slice(0, cut), language));
     rest = trimEdges(rest.slice(cut), language);
     restAsSaid = rest;
+    rest = dropReportedAgain(rest, language);
     while (
       rest.length > 1 &&
       language.leadingConnectives.has((rest[0] as Token).key) &&

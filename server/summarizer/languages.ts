@@ -107,6 +107,8 @@ export interface LanguageData {
   innerTagKeepers: ReadonlySet<string>;
   /** Word pairs that say nothing at a point's edges ("all right"). */
   fillerPairs: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Word pairs that open a second clause told of the verb before ("said X and that Y"). */
+  reportedAgain: ReadonlyMap<string, ReadonlySet<string>>;
   /** Letters said after a time of day ("6 24 p m"): part of the time, not a name spelled out. */
   clockLetters: ReadonlyMap<string, ReadonlySet<string>>;
   /** Whether `next` repeats `word` to make one phrase of the two ("üst üste", "yan yana"). */
@@ -376,6 +378,7 @@ const english: LanguageData = {
     give gave say says said
   `),
   fillerPairs: pairs('all right'),
+  reportedAgain: pairs('and that'),
   clockLetters: pairs('a m, p m'),
   doubles: () => false,
   exclamationOpeners: pairs('what a, what an'),
@@ -651,6 +654,7 @@ const turkish: LanguageData = {
   innerTags: new Set(),
   innerTagKeepers: new Set(),
   fillerPairs: new Map(),
+  reportedAgain: new Map(),
   clockLetters: new Map(),
   // A noun said again in the dative is an idiom of its own: "üst üste", "yan yana", "baş başa".
   doubles: (word, next) => /^y?[ae]$/u.test(next.slice(word.length)),

@@ -310,6 +310,13 @@ describe('points that read as whole statements', () => {
       some: /enhance our sales$/i,
     },
     {
+      name: 'a second "that" clause cut off the verb it was told of reads on its own',
+      language: 'en',
+      text: ' he said the heating will be fixed by next tuesday and that a technician is coming on monday morning to look at the boiler',
+      never: /^that\b/i,
+      some: /^a technician is coming on monday morning\b/i,
+    },
+    {
       name: 'a point does not end on the "maybe" that hedges what follows it',
       language: 'en',
       text: ' okay so idea for the app we could add a dark mode and maybe a widget for the home screen um the widget should show the last three notes',
