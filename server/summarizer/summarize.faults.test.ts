@@ -1010,4 +1010,10 @@ describe('titles that name the subject', () => {
     // A regular expression that matches nothing stands in where no title is ruled out.
     expect(note.title).not.toMatch(notTitle ?? /(?!)/);
   });
+
+  it('titles a memo of one subject word with that word, not its first verb', () => {
+    const text =
+      ' bugün çok yoruldum her şey üst üste geldi yarın daha erken kalkıp spor yapmak istiyorum';
+    expect(summarize(text, 'tr').title).toBe('Spor');
+  });
 });

@@ -360,6 +360,9 @@ export function chooseTitle(
       null,
     )?.tokens;
   if (chosen) return baseForms(chosen, said, language).slice(0, longestTitle);
-  const single = tokens.find((token) => salience.weight(token) > 0);
+  // Too few subject words for a phrase: the one there is, rather than a verb.
+  const single =
+    tokens.find((token) => allowed.first(token)) ??
+    tokens.find((token) => salience.weight(token) > 0);
   return single ? [single] : tokens.slice(0, longestTitle);
 }
