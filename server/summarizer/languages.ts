@@ -331,7 +331,7 @@ const english: LanguageData = {
   fewestWords: 3,
   fewestPointWords: 4,
   fewestBeforeClauseEnd: Infinity,
-  clauseOpeners: words('but because although though however whereas'),
+  clauseOpeners: words('but because although though however whereas otherwise'),
   clauseJoiners: words('and or but'),
   subjects: words("i we you they he she i'm we're you're they're i'll we'll there"),
   objectSubjects: words('you'),

@@ -188,6 +188,13 @@ describe('clause boundaries a reader would draw', () => {
       never: /\bhowever$/i,
     },
     {
+      name: '"otherwise" opens the statement it is said before',
+      language: 'en',
+      text: ' okay um so the thing is uh i need to i need to remember to uh pay the electricity bill before the fifteenth otherwise they charge a late fee',
+      never: /\botherwise$/i,
+      some: /^otherwise they charge a late fee$/i,
+    },
+    {
       name: '"co" stays with the word it is said before',
       language: 'en',
       text: " hello everybody my name is eric jansen i'm the co host and co producer of out in the bay radio my fellow producers marilyn pittman and sam are here with me today",
