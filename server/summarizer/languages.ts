@@ -521,7 +521,6 @@ const turkishClauseEnd = new RegExp(
     '(alım|elim|ayım|eyim)',
     // The optative and imperative ("kalsın", "gelsinler").
     '[^aeıioöuü](sın|sin|sun|sün)(lar|ler)?',
-    '(dır|dir|dur|dür|tır|tir|tur|tür)',
   ]
     .map((ending) => `${ending}$`)
     .join('|'),
@@ -536,6 +535,29 @@ const turkishInflection =
  */
 const turkishGenitive = /([aeıioöuü]n|[ıiuü]?[mn][ıiuü]z)(ın|in|un|ün)$/u;
 
+/** Turkish endings open with "t" after these sounds, with "d" after any other. */
+const turkishVoiceless = 'çfhkpsşt';
+/** The narrow vowel an ending takes after each vowel of the stem ("-dır", "-dir", "-dur", "-dür"). */
+const turkishNarrowVowel = new Map(
+  Object.entries({ a: 'ı', ı: 'ı', e: 'i', i: 'i', o: 'u', u: 'u', ö: 'ü', ü: 'ü' }),
+);
+
+/**
+ * The copula "-dır" ("önemlidir", "yoktur"), with the sound and vowel its stem gives it: "müdür",
+ * "kültür" and "satır" only look like it.
+ */
+function isTurkishCopula(word: string): boolean {
+  const found = /^(.{3,})([dt])([ıiuü])r$/u.exec(word);
+  const stem = found?.[1];
+  if (found === null || stem === undefined) return false;
+  const lastVowel = [...stem].reverse().find((letter) => turkishNarrowVowel.has(letter));
+  return (
+    lastVowel !== undefined &&
+    turkishNarrowVowel.get(lastVowel) === found[3] &&
+    (found[2] === 't') === turkishVoiceless.includes(stem.at(-1) as string)
+  );
+}
+
 /** Converbs and participles: a clause does not end on them, its verb is still to come. */
 const turkishDependentVerb =
   /((d|t)(ığ|iğ|uğ|üğ)(ım|im|um|üm|ımız|imiz|umuz|ümüz|ın|in|un|ün|ı|i|u|ü)(da|de|ta|te|nda|nde)?|ken|(y)?(ınca|ince|unca|ünce)|(y)?(ıp|ip|up|üp)|(y)?arak|(y)?erek|(y)?asıya|(y)?esiye)$/u;
@@ -545,6 +567,7 @@ function turkishVerb(word: string): boolean {
     turkishClauseEndWords.has(word) ||
     (word.length >= 5 &&
       (turkishClauseEnd.test(word) ||
+        isTurkishCopula(word) ||
         turkishDependentVerb.test(word) ||
         /(mak|mek|maya|meye|abil|ebil|ıyor|iyor|uyor|üyor|acak|ecek|acağ|eceğ)/u.test(word)))
   );
@@ -560,7 +583,7 @@ function turkishStem(word: string): string {
 }
 
 const turkishClauseEndWords = words(
-  'lazım gerek gerekiyor var yok değil oldu olur olacak etti ettim ettik ettin eder',
+  'lazım gerek gerekiyor var yok değil oldu olur olacak etti ettim ettik ettin eder nedir budur odur şudur',
 );
 const turkishNotClauseEnds = words('şimdi kendi hadi haydi belki mutlaka artık gerçekten');
 
@@ -691,7 +714,8 @@ const turkish: LanguageData = {
     (word) =>
       !turkishNotClauseEnds.has(word) &&
       !turkishDependentVerb.test(word) &&
-      (turkishClauseEndWords.has(word) || (word.length >= 5 && turkishClauseEnd.test(word))),
+      (turkishClauseEndWords.has(word) ||
+        (word.length >= 5 && (turkishClauseEnd.test(word) || isTurkishCopula(word)))),
   ),
   stem: remembered(turkishStem),
   // No count of how often Turkish words are said is at hand: every word weighs by the speech alone.

@@ -188,6 +188,13 @@ describe('clause boundaries a reader would draw', () => {
       never: /\bhowever$/i,
     },
     {
+      name: 'a Turkish noun that only looks like the copula "-dır" ends no clause',
+      language: 'tr',
+      text: ' toplantıda mehmet bey bütçenin yüzde on artırılmasını önerdi ama genel müdür kabul etmedi bu yıl okulda kültür haftası düzenledik',
+      never: /müdür$|^kabul|kültür$|^haftası/iu,
+      some: /genel müdür kabul etmedi/iu,
+    },
+    {
       name: '"otherwise" opens the statement it is said before',
       language: 'en',
       text: ' okay um so the thing is uh i need to i need to remember to uh pay the electricity bill before the fifteenth otherwise they charge a late fee',
