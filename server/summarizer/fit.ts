@@ -61,6 +61,13 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
   let start = 0;
   let end = tokens.length;
   const edge = (token: Token) => language.edgeFillers.has(token.key);
+  // "the surgery went well": after its verb the word is meant, not a filler.
+  const fillsEnd = (index: number) =>
+    edge(tokens[index] as Token) &&
+    !(
+      language.mannerAfterVerb.has((tokens[index] as Token).key) &&
+      language.isVerb(tokens[index - 1]?.key ?? '')
+    );
   // "so forth", "as well": half of a fixed pair is not said on its own.
   while (
     end - start > 1 &&
@@ -75,7 +82,7 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
       end -= closing;
     } else if (
       end - start > 1 &&
-      (edge(tokens[end - 1] as Token) || hangsOpen(tokens[end - 1] as Token, language)) &&
+      (fillsEnd(end - 1) || hangsOpen(tokens[end - 1] as Token, language)) &&
       !bindsPair(tokens, end - 1, language)
     ) {
       end -= 1;

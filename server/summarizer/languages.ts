@@ -101,6 +101,8 @@ export interface LanguageData {
   asksQuestion(tokens: readonly { key: string }[]): boolean;
   /** Words that say nothing where a point begins or ends ("okay", "right"). */
   edgeFillers: ReadonlySet<string>;
+  /** Edge fillers that say how something went when they follow its verb ("it went well"). */
+  mannerAfterVerb: ReadonlySet<string>;
   /** Words that only check the listener is following, wherever they stand ("… outmoded okay because …"). */
   innerTags: ReadonlySet<string>;
   /** Words after which an inner tag is meant ("it's okay", "got the okay"). */
@@ -371,6 +373,7 @@ const english: LanguageData = {
     (englishQuestionVerbs.has(tokens[0]?.key ?? '') &&
       englishQuestionSubjects.has(tokens[1]?.key ?? '')),
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
+  mannerAfterVerb: words('well'),
   innerTags: words('okay ok'),
   innerTagKeepers: words(`
     is are was were be been being am isn't wasn't it's that's i'm you're we're they're he's
@@ -673,6 +676,7 @@ const turkish: LanguageData = {
       (token) => turkishQuestionWords.has(token.key) || turkishQuestionParticle.test(token.key),
     ),
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
+  mannerAfterVerb: new Set(),
   // "tamam" also agrees ("tamam dedi"): only the edges drop it.
   innerTags: new Set(),
   innerTagKeepers: new Set(),

@@ -472,6 +472,12 @@ describe('fillers and false starts', () => {
       some: /\b6 24 p m a quorum has been established\b/i,
     },
     {
+      name: '"well" after its verb is meant, not a filler',
+      language: 'en',
+      text: ' i talked to dr patel today and she said the knee surgery went well but i need physical therapy twice a week for six weeks',
+      some: /the knee surgery went well$/i,
+    },
+    {
       name: 'Turkish "hani", "falan", "işte" and "ya" go',
       language: 'tr',
       text: ' hani o toplantı var ya yarın falan işte orada sunum yapacağız',
