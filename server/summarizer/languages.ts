@@ -261,7 +261,7 @@ const english: LanguageData = {
     wants was wasn't we we'd we'll we're we've well were weren't what what's when when's where
     where's which while who who's whom why why's will with won't would wouldn't yeah yes yet you
     you'd you'll you're you've your yours yourself yourselves going gonna wanna kind sort lot
-    lots actually basically probably already still one two three first second next last also
+    lots actually basically probably already still one two three first second third next last also
     tomorrow yesterday tonight week make made know knew go went come came take took
   `),
   markers: markers(
@@ -301,6 +301,15 @@ const english: LanguageData = {
         text: 'first',
         notAfter: /^(the|a|my|our|your|his|her|their|its|at|come|came|comes|was|is|be|it)$/,
       },
+      // "first … second … third": the items of a list, but not "a second", "I second that" or
+      // "the third quarter".
+      ...['second', 'third'].map((text) => ({
+        text,
+        notAfter:
+          /^(the|a|my|our|your|his|her|their|its|this|that|every|each|any|one|at|in|per|split|last|second|come|came|comes|was|is|be|it|i|i'll|we)$/,
+        notBefore:
+          /^(quarter|half|time|place|grade|year|floor|reading|round|hand|day|week|month|option|and|or|to|by|of|last)$/,
+      })),
       'after that',
       'another thing',
       'on top of that',

@@ -195,6 +195,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /genel müdür kabul etmedi/iu,
     },
     {
+      name: '"first … second … third" open the items of a list',
+      language: 'en',
+      text: ' three things for tomorrow first send the invoice to acme second call the accountant about the tax return and third pick up the kids at four thirty',
+      never: /\bsecond$|^the accountant/i,
+      some: /^second call the accountant about the tax return$/i,
+    },
+    {
       name: '"otherwise" opens the statement it is said before',
       language: 'en',
       text: ' okay um so the thing is uh i need to i need to remember to uh pay the electricity bill before the fifteenth otherwise they charge a late fee',
