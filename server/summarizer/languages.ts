@@ -570,9 +570,12 @@ function isTurkishCopula(word: string): boolean {
   );
 }
 
-/** Converbs and participles: a clause does not end on them, its verb is still to come. */
+/**
+ * Converbs and participles: a clause does not end on them, its verb is still to come. "-ken"
+ * follows a stem of three letters or more ("derken"): "erken" and "etken" are words of their own.
+ */
 const turkishDependentVerb =
-  /((d|t)(ığ|iğ|uğ|üğ)(ım|im|um|üm|ımız|imiz|umuz|ümüz|ın|in|un|ün|ı|i|u|ü)(da|de|ta|te|nda|nde)?|ken|(y)?(ınca|ince|unca|ünce)|(y)?(ıp|ip|up|üp)|(y)?arak|(y)?erek|(y)?asıya|(y)?esiye)$/u;
+  /((d|t)(ığ|iğ|uğ|üğ)(ım|im|um|üm|ımız|imiz|umuz|ümüz|ın|in|un|ün|ı|i|u|ü)(da|de|ta|te|nda|nde)?|.{3}ken|(y)?(ınca|ince|unca|ünce)|(y)?(ıp|ip|up|üp)|(y)?arak|(y)?erek|(y)?asıya|(y)?esiye)$/u;
 
 function turkishVerb(word: string): boolean {
   return (
