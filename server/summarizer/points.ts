@@ -89,6 +89,37 @@ const mostRepeatedShare = 0.6;
  */
 const leastGrowthGain = 0.12;
 
+/** "buy milk, buy eggs": the last word of a statement told in one point with the next. */
+function endWithComma(token: Token): Token {
+  return { ...token, trail: `${token.trail.replace(/[.!?…,;:]+$/u, '')},` };
+}
+
+/**
+ * A memo's statements as at most seven points: where it holds more ("buy milk. buy eggs. call
+ * mom. …"), the two shortest neighbours are told as one, so that nothing said is lost; none if
+ * that would take a point past its longest.
+ */
+function tellInFewestPoints(statements: readonly Token[][]): Token[][] | undefined {
+  const points = statements.map((statement) => [...statement]);
+  const joinedLength = (index: number) =>
+    (points[index] as Token[]).length + (points[index + 1] as Token[]).length;
+  while (points.length > mostPoints) {
+    let pair = 0;
+    for (let index = 1; index + 1 < points.length; index += 1) {
+      if (joinedLength(index) < joinedLength(pair)) pair = index;
+    }
+    if (joinedLength(pair) > mostPointWords) return undefined;
+    const first = points[pair] as Token[];
+    const joined = [
+      ...first.slice(0, -1),
+      endWithComma(first.at(-1) as Token),
+      ...(points[pair + 1] as Token[]),
+    ];
+    points.splice(pair, 2, joined);
+  }
+  return points;
+}
+
 /** A piece of a clause that may become a point. */
 export interface Piece {
   tokens: Token[];
@@ -257,7 +288,10 @@ export function choosePoints(
   const telling = indexed.filter(({ tokens }) => !isCourtesy(tokens, salience, language));
   // Greetings alone still make a note of a greeting.
   const all = telling.length > 0 ? telling : indexed;
-  if (spokenWords <= memoWords && all.length <= mostPoints) return all.map(({ tokens }) => tokens);
+  if (spokenWords <= memoWords) {
+    const statements = tellInFewestPoints(all.map(({ tokens }) => tokens));
+    if (statements) return statements;
+  }
   const standing = all.filter(({ tokens }) => canStand(tokens, language));
   const pool = standing.length > 0 ? standing : all;
 

@@ -143,6 +143,20 @@ describe('summarize', () => {
       content: ['İstanbul çok kalabalık', 'Ilık bir su içtim'],
     },
     {
+      name: 'a memo of more statements than a note has points, none of them lost',
+      language: 'en' as const,
+      text: ' buy milk. buy eggs. call mom. pay rent. book the flights. water the plants. fix the bike. email the landlord. renew the passport.',
+      content: [
+        'Buy milk, buy eggs',
+        'Call mom, pay rent',
+        'Book the flights',
+        'Water the plants',
+        'Fix the bike',
+        'Email the landlord',
+        'Renew the passport',
+      ],
+    },
+    {
       name: 'a point that opens with a number keeps its letters as said',
       language: 'en' as const,
       text: ' 5th of june is the deadline. 3d printing saves us a week.',
