@@ -105,9 +105,8 @@ function dropOpeningPair(piece: Token[], language: LanguageData): Token[] {
 }
 
 /**
- * "he said the heating is fixed | and that a technician comes on monday": cut off the verb they
- * were told of, "and that" before a subject of its own leave the clause hanging; it reads
- * whole without them.
+ * "he said the heating is fixed | and that a technician comes on monday": a clause cut off the
+ * verb it is told of reads whole without its "and that", where a subject of its own follows.
  */
 function dropReportedAgain(piece: Token[], language: LanguageData): Token[] {
   const [first, second, third] = piece;

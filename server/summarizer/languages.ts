@@ -696,7 +696,7 @@ const turkish: LanguageData = {
   reportedAgain: new Map(),
   clockLetters: new Map(),
   // A noun said again in the dative is an idiom of its own: "üst üste", "yan yana", "baş başa".
-  doubles: (word, next) => /^y?[ae]$/u.test(next.slice(word.length)),
+  doubles: (word, next) => next.startsWith(word) && /^y?[ae]$/u.test(next.slice(word.length)),
   exclamationOpeners: new Map(),
   // Postpositions follow the word they govern ("kendim ile", "bunun için"): no clause opens with one.
   dependentOpeners: words('ki diye ile için gibi kadar göre rağmen dolayı beri'),

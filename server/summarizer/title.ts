@@ -90,7 +90,7 @@ function titleWords(
   const doubled = new Set<string>();
   tokens.forEach((token, index) => {
     const next = tokens[index + 1];
-    if (next && next.key.startsWith(token.key) && language.doubles(token.key, next.key)) {
+    if (next && language.doubles(token.key, next.key)) {
       doubled.add(token.key).add(next.key);
     }
   });
