@@ -910,6 +910,13 @@ describe('titles that name the subject', () => {
       notTitle: /million|dollar/i,
     },
     {
+      name: 'a Turkish describing word stands only before its noun',
+      language: 'tr',
+      text: ' aklıma bir fikir geldi uygulamaya karanlık mod ekleyebiliriz ayrıca ana ekrana küçük bir bileşen koyabiliriz son üç notu göstersin',
+      title: /^karanlık mod$/iu,
+      notTitle: /küçük$/iu,
+    },
+    {
       name: 'what a Turkish genitive is of keeps its possessive ending',
       language: 'tr',
       text: ' iki ülkenin liderleri bugün görüştü liderler ticaret anlaşması imzaladı iki ülkenin liderleri yarın basına konuşacak',

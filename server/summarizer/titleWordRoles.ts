@@ -2,16 +2,20 @@ import type { LanguageData } from './languages';
 import type { Token } from './tokens';
 
 /**
- * Common describing words: in English they stand before the noun they describe ("new library"),
- * so after a noun ("library new") or paired with one they were never said before, they read as
- * half a sentence, not a subject.
+ * Common describing words: in English and Turkish they stand before the noun they describe ("new
+ * library", "küçük bileşen"), so after a noun ("library new") or paired with one they were never
+ * said before, they read as half a sentence, not a subject.
  */
-const describingWords = new Set(
+const englishDescribingWords = new Set(
   `new old young multiple present distinctive specific different various several certain
   particular main major important general special common current recent previous former whole
   entire same similar real significant possible available difficult easy simple good bad great
   big small large little huge high low long short full final initial additional usual strange
   nice lovely beautiful wonderful interesting bright open ready busy quiet safe free`.split(/\s+/u),
+);
+const turkishDescribingWords = new Set(
+  `yeni eski büyük küçük iyi kötü güzel uzun kısa önemli genel özel farklı aynı yüksek düşük
+  geniş dar hızlı yavaş kolay zor`.split(/\s+/u),
 );
 
 /** Words after which a word in -s names things: "the floods", "many changes", "our plans". */
@@ -30,7 +34,10 @@ const singularVerbs = new Set(
 const pluralVerbs = new Set("are were have do aren't weren't haven't don't".split(' '));
 
 export function isDescribingWord(token: Token, language: LanguageData) {
-  return language.locale.startsWith('en') && describingWords.has(token.key);
+  const describing = language.locale.startsWith('en')
+    ? englishDescribingWords
+    : turkishDescribingWords;
+  return describing.has(token.key);
 }
 
 function marksPlural(previous: Token, language: LanguageData) {
@@ -61,7 +68,7 @@ function followsSubject(
   return (
     before !== undefined &&
     language.determiners.has(before.key) &&
-    !describingWords.has(previous.key) &&
+    !englishDescribingWords.has(previous.key) &&
     (subjects.has(previous.key) || startsObject(clause[index + 1], language))
   );
 }
