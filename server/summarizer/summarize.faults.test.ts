@@ -930,6 +930,20 @@ describe('titles that name the subject', () => {
       title: /misafir/iu,
     },
     {
+      name: 'a small number said in words is not the subject either',
+      language: 'en',
+      text: ' note the wifi password for the office is blue elephant forty two and the guest network is separate',
+      title: /^wifi password$/i,
+      notTitle: /forty/i,
+    },
+    {
+      name: 'a colour stands only before its noun',
+      language: 'en',
+      text: ' we are going to paint the living room grey and the bedroom white next month and my brother will help with the ceiling',
+      title: /room/i,
+      notTitle: /grey|white/i,
+    },
+    {
       name: 'a Turkish amount said in words is not the subject',
       language: 'tr',
       text: ' belediye başkanı bu yıl iki trilyon borç ödedi geçen yıl da üç trilyon borç vardı beş trilyon borç şirketlere kaldı belediye başkanı yeni yolları anlattı kalan bir trilyon borç gelecek yıl ödenecek belediye başkanı meclise teşekkür etti',

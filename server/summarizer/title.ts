@@ -25,8 +25,10 @@ const pairCost = 0.3;
  */
 const spelledNumbers = {
   en: new Set(
-    `hundred hundreds thousand thousands million millions billion billions trillion trillions
-    dozen dozens percent`.split(/\s+/u),
+    `four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen seventeen
+    eighteen nineteen twenty thirty forty fifty sixty seventy eighty ninety hundred hundreds
+    thousand thousands million millions billion billions trillion trillions dozen dozens percent
+    twice`.split(/\s+/u),
   ),
   tr: new Set('yüz bin binlerce milyon milyonlarca milyar milyarlarca trilyon yüzde'.split(' ')),
 };

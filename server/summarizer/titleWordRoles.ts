@@ -11,7 +11,8 @@ const englishDescribingWords = new Set(
   particular main major important general special common current recent previous former whole
   entire same similar real significant possible available difficult easy simple good bad great
   big small large little huge high low long short full final initial additional usual strange
-  nice lovely beautiful wonderful interesting bright open ready busy quiet safe free`.split(/\s+/u),
+  nice lovely beautiful wonderful interesting bright open ready busy quiet safe free red orange
+  yellow green blue purple pink brown black white grey gray`.split(/\s+/u),
 );
 const turkishDescribingWords = new Set(
   `yeni eski büyük küçük iyi kötü güzel uzun kısa önemli genel özel farklı aynı yüksek düşük
