@@ -89,8 +89,13 @@ const mostRepeatedShare = 0.6;
  */
 const leastGrowthGain = 0.12;
 
-/** "buy milk, buy eggs": the last word of a statement told in one point with the next. */
-function endWithComma(token: Token): Token {
+/**
+ * The last word of a statement told in one point with the next: "buy milk, buy eggs" as spoken,
+ * but "Pay the rent. Book the flights" where a written sentence ends before a capital.
+ */
+function endBeforeNext(token: Token, next: Token): Token {
+  const capital = /^\p{Lu}/u.test(next.word);
+  if (capital && /[.!?…]$/u.test(token.trail)) return token;
   return { ...token, trail: `${token.trail.replace(/[.!?…,;:]+$/u, '')},` };
 }
 
@@ -109,11 +114,11 @@ function tellInFewestPoints(statements: readonly Token[][]): Token[][] | undefin
       if (joinedLength(index) < joinedLength(pair)) pair = index;
     }
     if (joinedLength(pair) > mostPointWords) return undefined;
-    const first = points[pair] as Token[];
+    const [first, second] = [points[pair] as Token[], points[pair + 1] as Token[]];
     const joined = [
       ...first.slice(0, -1),
-      endWithComma(first.at(-1) as Token),
-      ...(points[pair + 1] as Token[]),
+      endBeforeNext(first.at(-1) as Token, second[0] as Token),
+      ...second,
     ];
     points.splice(pair, 2, joined);
   }

@@ -157,6 +157,20 @@ describe('summarize', () => {
       ],
     },
     {
+      name: 'a written memo of more statements than points keeps its full stops between them',
+      language: 'en' as const,
+      text: 'Pay the rent. Book the flights. Call mom. Water the plants. Fix the bike. Email the landlord. Renew the passport. Cancel the gym.',
+      content: [
+        'Pay the rent',
+        'Book the flights. Call mom',
+        'Water the plants',
+        'Fix the bike',
+        'Email the landlord',
+        'Renew the passport',
+        'Cancel the gym',
+      ],
+    },
+    {
       name: 'a point that opens with a number keeps its letters as said',
       language: 'en' as const,
       text: ' 5th of june is the deadline. 3d printing saves us a week.',
