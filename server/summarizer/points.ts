@@ -277,11 +277,11 @@ function growIntoRoom(
 }
 
 /**
- * The points worth keeping, in the order they were said. A memo keeps each statement; a longer
- * speech keeps about a quarter of its words, three to seven points: one from each third of it
- * first, then those that add the most unsaid subject words, numbers and names for their length,
- * skipping points that mostly repeat what was kept; room left is filled by growing points with
- * what was said right after them.
+ * The points worth keeping, in the order they were said. A memo keeps each statement, in seven
+ * points at most; a longer speech keeps about a third of its words, three to seven points: one
+ * from each third of it first, then those that add the most unsaid subject words, numbers and
+ * names for their length, skipping points that mostly repeat what was kept; room left is filled
+ * by growing points with what was said right after them.
  */
 export function choosePoints(
   candidates: readonly Piece[],
