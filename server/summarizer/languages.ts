@@ -261,8 +261,8 @@ const english: LanguageData = {
     wants was wasn't we we'd we'll we're we've well were weren't what what's when when's where
     where's which while who who's whom why why's will with won't would wouldn't yeah yes yet you
     you'd you'll you're you've your yours yourself yourselves going gonna wanna kind sort lot
-    lots actually basically probably already still one two three first second third next last also
-    tomorrow yesterday tonight week make made know knew go went come came take took
+    lots actually basically probably already still one two three first second third next last
+    also tomorrow yesterday tonight week make made know knew go went come came take took
   `),
   markers: markers(
     [
@@ -597,9 +597,10 @@ function turkishStem(word: string): string {
   return word.replace(/'.*$/u, '').slice(0, 5);
 }
 
-const turkishClauseEndWords = words(
-  'lazım gerek gerekiyor var yok değil oldu olur olacak etti ettim ettik ettin eder nedir budur odur şudur',
-);
+const turkishClauseEndWords = words(`
+  lazım gerek gerekiyor var yok değil oldu olur olacak etti ettim ettik ettin eder nedir budur
+  odur şudur
+`);
 const turkishNotClauseEnds = words('şimdi kendi hadi haydi belki mutlaka artık gerçekten');
 
 const turkish: LanguageData = {
