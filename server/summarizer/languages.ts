@@ -499,8 +499,18 @@ const englishAuxiliaries = words(`
   hadn't shouldn't
 `);
 
+/**
+ * Verbs in their base form that are seldom nouns, so told as verbs though no ending shows it:
+ * "I need to finish | the slides" is no place to cut.
+ */
+const englishBaseVerbs = words(`
+  send finish pick buy bring ask remind fix add build compare decide explain describe remember
+  forget choose sell wash cook receive deliver prepare submit return invite agree happen begin seem
+  understand include continue develop create consider allow
+`);
+
 function englishVerb(word: string): boolean {
-  if (englishAuxiliaries.has(word)) return true;
+  if (englishAuxiliaries.has(word) || englishBaseVerbs.has(word)) return true;
   if (/'(s|re|m|ve|ll|d)$/.test(word)) return true;
   return word.length > 4 && /(ed|ing)$/.test(word);
 }

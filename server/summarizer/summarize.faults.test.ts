@@ -344,6 +344,13 @@ describe('points that read as whole statements', () => {
       some: /^a technician is coming on monday morning\b/i,
     },
     {
+      name: 'a verb known by its base form keeps its object',
+      language: 'en',
+      text: ' um so I was thinking about the presentation on monday I need to finish the slides about the budget and send them to mark by friday night',
+      never: /\bfinish$|^the slides/i,
+      some: /^I need to finish the slides about the budget$/,
+    },
+    {
       name: 'a point does not end on the "maybe" that hedges what follows it',
       language: 'en',
       text: ' okay so idea for the app we could add a dark mode and maybe a widget for the home screen um the widget should show the last three notes',
