@@ -587,12 +587,19 @@ function isTurkishCopula(word: string): boolean {
 const turkishDependentVerb =
   /((d|t)(ığ|iğ|uğ|üğ)(ım|im|um|üm|ımız|imiz|umuz|ümüz|ın|in|un|ün|ı|i|u|ü)(da|de|ta|te|nda|nde)?|.{3}ken|(y)?(ınca|ince|unca|ünce)|(y)?(ıp|ip|up|üp)|(y)?arak|(y)?erek|(y)?asıya|(y)?esiye)$/u;
 
+/**
+ * "sorumluyum", "mutluyum", "buradayız": a noun or adjective said as "I am" or "we are" states
+ * something as a verb does.
+ */
+const turkishPersonalCopula = /.{3,}[aeıioöuü]y(ım|im|um|üm|ız|iz|uz|üz)$/u;
+
 function turkishVerb(word: string): boolean {
   return (
     turkishClauseEndWords.has(word) ||
     (word.length >= 5 &&
       (turkishClauseEnd.test(word) ||
         isTurkishCopula(word) ||
+        turkishPersonalCopula.test(word) ||
         turkishDependentVerb.test(word) ||
         /(mak|mek|maya|meye|abil|ebil|ıyor|iyor|uyor|üyor|acak|ecek|acağ|eceğ)/u.test(word)))
   );

@@ -1072,7 +1072,10 @@ describe('titles that name the subject', () => {
     expect(note.title).not.toMatch(notTitle ?? /(?!)/);
   });
 
-  it('titles a memo of one subject word with that word, not its first verb', () => {
-    expect(summarize(' bugün çok yoruldum yarın spor yapmak istiyorum', 'tr').title).toBe('Spor');
+  it.each([
+    ' bugün çok yoruldum yarın spor yapmak istiyorum',
+    ' çok yoruldum ama mutluyum çünkü spor yaptım',
+  ])('titles a memo of one subject word with that word, not a verb: "%s"', (text) => {
+    expect(summarize(text, 'tr').title).toBe('Spor');
   });
 });
