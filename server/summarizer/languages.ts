@@ -478,7 +478,7 @@ const englishQuestionVerbs = words(
 );
 const englishQuestionSubjects = words('you we they i he she it there');
 /** "mı", "misiniz", "mıydı": the particle that makes a Turkish clause a question. */
-const turkishQuestionParticle =
+export const turkishQuestionParticle =
   /^m[ıiuü](y[ıiuü]m|s[ıiuü]n|y[ıiuü]z|s[ıiuü]n[ıiuü]z|d[ıiuü]r|yd[ıiuü]|ym[ıiuü]ş)?$/u;
 const turkishQuestionWords = words('ne neden niye nasıl nerede nereye nereden hangi kim kaç niçin');
 

@@ -1,4 +1,4 @@
-import type { LanguageData, Marker } from './languages';
+import { turkishQuestionParticle, type LanguageData, type Marker } from './languages';
 import { endsPhrase, endsSentence, type Token } from './tokens';
 
 /** A marker opens a clause only after this many words, so "so" in "I did so" stays put. */
@@ -49,12 +49,12 @@ export function markerAt(
 }
 
 /**
- * Words that carry on the clause before them: Turkish question particles, "ki", "diye", …, the
- * auxiliary after a participle ("almış bulunmaktayım"), the participle of "olmak" that a verb in
- * -mış forms ("yapmış olduğumuz") and "etmek" after its noun ("yardım etti").
+ * Words that carry on the clause before them: "ki", "diye", …, the auxiliary after a participle
+ * ("almış bulunmaktayım"), the participle of "olmak" that a verb in -mış forms ("yapmış
+ * olduğumuz") and "etmek" after its noun ("yardım etti").
  */
 const turkishContinuations =
-  /^(mı|mi|mu|mü)|^(bulun|ett|eder|ediyor|edecek|edeceğ|edil|etm|olduğ|olacağ)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
+  /^(bulun|ett|eder|ediyor|edecek|edeceğ|edil|etm|olduğ|olacağ)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
 const turkishPerfect = /(mış|miş|muş|müş)$/u;
 /** "niye böyle söylüyor | demeyin": what was said comes before the verb that says it was said. */
 const turkishQuoteVerbs = new Set(
@@ -69,6 +69,8 @@ const turkishExistenceVerbs = /^(ol|sayıl|saydı|sayar|sayıyor|saymak|sayma)/u
 /** Whether `next` carries on the clause `word` would end: "bilgilendirme yapmış | olayım". */
 function carriesOn(word: string, next: string): boolean {
   return (
+    // The question particle, whole: "geldi mi", but not "geldi | müdür …".
+    turkishQuestionParticle.test(next) ||
     turkishContinuations.test(next) ||
     turkishQuoteVerbs.has(next) ||
     (turkishPerfect.test(word) && next.startsWith('ol')) ||

@@ -72,6 +72,13 @@ describe('clause boundaries a reader would draw', () => {
       never: /gelince$/iu,
     },
     {
+      name: 'a Turkish word that only opens like the question particle carries no clause on',
+      language: 'tr',
+      text: ' hatırlatma cuma günü saat üçte diş hekimine gideceğim işten erken çıkmam lazım müdürüme söylemeyi unutma',
+      never: /lazım müdürüme/iu,
+      some: /^müdürüme söylemeyi unutma$/iu,
+    },
+    {
       name: 'Turkish "erken" is no converb waiting for its verb',
       language: 'tr',
       text: ' bence toplantıyı saat ona almalıyız çünkü ekibin yarısı artık londrada ve dokuz onlar için çok erken',
