@@ -56,18 +56,20 @@ function closingFillerLength(
   return framed ? 1 : 0;
 }
 
+/** Whether the word at `index` says nothing at a point's end: "okay", but not "went well". */
+function fillsEnd(tokens: readonly Token[], index: number, language: LanguageData): boolean {
+  const key = (tokens[index] as Token).key;
+  return (
+    language.edgeFillers.has(key) &&
+    !(language.mannerAfterVerb.has(key) && language.isVerb(tokens[index - 1]?.key ?? ''))
+  );
+}
+
 /** Drops what says nothing at a point's edges: "okay", "right", and words left open at its end. */
 function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
   let start = 0;
   let end = tokens.length;
   const edge = (token: Token) => language.edgeFillers.has(token.key);
-  // "the surgery went well": after its verb the word is meant, not a filler.
-  const fillsEnd = (index: number) =>
-    edge(tokens[index] as Token) &&
-    !(
-      language.mannerAfterVerb.has((tokens[index] as Token).key) &&
-      language.isVerb(tokens[index - 1]?.key ?? '')
-    );
   // "so forth", "as well": half of a fixed pair is not said on its own.
   while (
     end - start > 1 &&
@@ -82,7 +84,7 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
       end -= closing;
     } else if (
       end - start > 1 &&
-      (fillsEnd(end - 1) || hangsOpen(tokens[end - 1] as Token, language)) &&
+      (fillsEnd(tokens, end - 1, language) || hangsOpen(tokens[end - 1] as Token, language)) &&
       !bindsPair(tokens, end - 1, language)
     ) {
       end -= 1;
@@ -109,14 +111,12 @@ function dropOpeningPair(piece: Token[], language: LanguageData): Token[] {
  * verb it is told of reads whole without its "and that", where a subject of its own follows.
  */
 function dropReportedAgain(piece: Token[], language: LanguageData): Token[] {
-  const [first, second, third] = piece;
-  if (first === undefined || second === undefined || third === undefined) return piece;
-  const opensOwnClause = language.subjects.has(third.key) || language.determiners.has(third.key);
-  return language.reportedAgain.get(first.key)?.has(second.key) === true &&
-    opensOwnClause &&
-    piece.length - 2 >= language.fewestPointWords
-    ? piece.slice(2)
-    : piece;
+  if (piece.length - 2 < language.fewestPointWords) return piece;
+  const third = (piece[2] as Token).key;
+  const opensOwnClause = language.subjects.has(third) || language.determiners.has(third);
+  const reported =
+    language.reportedAgain.get((piece[0] as Token).key)?.has((piece[1] as Token).key) === true;
+  return reported && opensOwnClause ? piece.slice(2) : piece;
 }
 
 /** Words of the turn before that an answer may open with: "… shaped you | me yeah oh it's …". */

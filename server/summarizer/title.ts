@@ -90,12 +90,11 @@ function titleWords(
   const verbs = verbsInS(clauses, language);
   // "üst üste", "yan yana": a doubled word says how things happen, not what they are about.
   const doubled = new Set<string>();
-  tokens.forEach((token, index) => {
-    const next = tokens[index + 1];
-    if (next && language.doubles(token.key, next.key)) {
-      doubled.add(token.key).add(next.key);
-    }
-  });
+  for (let index = 1; index < tokens.length; index += 1) {
+    const word = (tokens[index - 1] as Token).key;
+    const next = (tokens[index] as Token).key;
+    if (language.doubles(word, next)) doubled.add(word).add(next);
+  }
   // The answers depend on the word alone, not on where it was said.
   const byKey = new Map<string, [boolean, boolean]>();
   for (const token of tokens) {
