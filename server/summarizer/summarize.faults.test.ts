@@ -951,6 +951,13 @@ describe('titles that name the subject', () => {
       notTitle: /forty/i,
     },
     {
+      name: 'no word that leaves its phrase open',
+      language: 'en',
+      text: ' i need to call the insurance company about the claim number is four seven two nine and they said someone would call back within forty eight hours',
+      notTitle: /\bwithin\b/i,
+      title: /\S/,
+    },
+    {
       name: 'a colour stands only before its noun',
       language: 'en',
       text: ' we are going to paint the living room grey and the bedroom white next month and my brother will help with the ceiling',

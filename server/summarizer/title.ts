@@ -64,7 +64,8 @@ function isEnglish(language: LanguageData) {
 
 function isTitleWord(token: Token, first: boolean, salience: Salience, language: LanguageData) {
   if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
-  if (language.notSubjects.has(token.key)) return false;
+  // "within", "during", "dr": a word that leaves its phrase open names nothing by itself.
+  if (language.notSubjects.has(token.key) || language.openEnds.has(token.key)) return false;
   const lists = namesNoSubject[isEnglish(language) ? 'en' : 'tr'];
   if (lists.some((list) => list.has(token.key))) return false;
   // "noticeably", "quickly": a manner, not a subject.
