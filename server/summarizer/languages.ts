@@ -717,7 +717,7 @@ const turkish: LanguageData = {
   doubles: (word, next) => next.startsWith(word) && /^y?[ae]$/u.test(next.slice(word.length)),
   exclamationOpeners: new Map(),
   // Postpositions follow the word they govern ("kendim ile", "bunun için"): no clause opens with one.
-  dependentOpeners: words('ki diye ile için gibi kadar göre rağmen dolayı beri'),
+  dependentOpeners: words('ki diye çünkü ile için gibi kadar göre rağmen dolayı beri'),
   relativeOpeners: new Set(),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya sayın'),
   handsOn: words('ve veya ama bir her hem'),

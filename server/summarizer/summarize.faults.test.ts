@@ -258,6 +258,13 @@ describe('points that keep the meaning', () => {
       text: ' kanun meclisten geçerse amaca ulaşırız diye düşünüyoruz',
       never: /^diye\b/iu,
     },
+    {
+      name: 'Turkish "çünkü" gives its reason with the statement it explains',
+      language: 'tr',
+      text: ' bence toplantıyı saat ona almalıyız çünkü ekibin yarısı artık londrada ve dokuz onlar için çok erken',
+      never: /^çünkü\b/iu,
+      some: /almalıyız çünkü ekibin yarısı/iu,
+    },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
@@ -699,7 +706,7 @@ describe('greetings, thanks and forms of address', () => {
       name: 'a statement about someone named with a title',
       language: 'tr',
       text: ' ahmet bey toplantıyı cumaya erteledi çünkü rapor hazır değil ayşe hanım raporu perşembe günü bitirecek',
-      some: /^ahmet bey toplantıyı cumaya erteledi$/iu,
+      some: /^ahmet bey toplantıyı cumaya erteledi\b/iu,
     },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
