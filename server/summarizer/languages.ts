@@ -538,7 +538,7 @@ const turkishClauseEnd = new RegExp(
     '(mış|miş|muş|müş)(ım|im|ız|iz|lar|ler)?',
     '(mış|miş|muş|müş)(tı|ti|tu|tü)(m|k|n|nız|niz|lar|ler)?',
     '(makta|mekte)(yım|yim|yız|yiz|dır|dir|lar|ler)',
-    // The aorist with a person ending ("inanırım"); long words only, "kararım" is a noun.
+    // The aorist with a person ending ("inanırım"); long words only, "derim" may be "skin".
     '.{3,}(ır|ir|ur|ür|ar|er)(ım|im|um|üm|ız|iz|uz|üz|sın|sin|sun|sün)',
     '(alım|elim|ayım|eyim)',
     // The optative and imperative ("kalsın", "gelsinler").
@@ -618,7 +618,14 @@ const turkishClauseEndWords = words(`
   lazım gerek gerekiyor var yok değil oldu olur olacak etti ettim ettik ettin eder nedir budur
   odur şudur
 `);
-const turkishNotClauseEnds = words('şimdi kendi hadi haydi belki mutlaka artık gerçekten');
+/**
+ * Words whose last letters read as a verb's ending though they are none: "şimdi", "artık", and
+ * nouns that end as the aorist with a person ending does ("tasarım ekibi", "kararım").
+ */
+const turkishNotClauseEnds = words(`
+  şimdi kendi hadi haydi belki mutlaka artık gerçekten tasarım yatırım kararım zararım yararım
+  haberim değerim
+`);
 
 const turkish: LanguageData = {
   locale: 'tr-TR',

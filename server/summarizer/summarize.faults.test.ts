@@ -208,6 +208,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /genel müdür kabul etmedi/iu,
     },
     {
+      name: 'a Turkish noun that only looks like the aorist "-arım" ends no clause',
+      language: 'tr',
+      text: ' teslim tarihi iki hafta ertelendi ahmet bey tasarım ekibiyle görüşecek ve kararımı yarın bildireceğim',
+      never: /tasarım$|^ekibiyle/iu,
+      some: /ahmet bey tasarım ekibiyle görüşecek/iu,
+    },
+    {
       name: '"first … second … third" open the items of a list',
       language: 'en',
       text: ' three things for tomorrow first send the invoice to acme second call the accountant about the tax return and third pick up the kids at four thirty',
