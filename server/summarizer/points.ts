@@ -66,8 +66,12 @@ export function joinFragments(
   return joined.length > 0 ? joined : [joinClauses(clauses)];
 }
 
-/** Speech up to this many words is a memo: each statement of it is its own point. */
-const memoWords = 60;
+/**
+ * Speech up to this many words, about half a minute of it, is a memo: each statement of it is
+ * its own point, since a third of it would drop what was asked for ("… and the next
+ * appointment is in april").
+ */
+const memoWords = 75;
 /** A longer speech is told in about this share of its words. */
 const noteShare = 0.345;
 /** Between words said and points: a long point must add more than a short one, not in proportion. */

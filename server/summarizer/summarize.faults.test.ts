@@ -800,6 +800,19 @@ describe('selection that keeps the facts, sized to the speech', () => {
     expect(new Set(repeated.map((point) => point.toLowerCase())).size).toBe(repeated.length);
   });
 
+  it('keeps every statement of a memo of about half a minute', () => {
+    const memo =
+      " notes from the doctor's appointment the blood test results were fine except the vitamin d which is low so she wants me to take a supplement every day for three months then we repeat the test she also said my blood pressure is a bit high and i should cut down on salt and walk at least thirty minutes a day the next appointment is in april";
+    expect(wordsOf(memo).length).toBeGreaterThan(60);
+    expect(summarize(memo, 'en').content).toEqual(
+      expect.arrayContaining([
+        'She wants me to take a supplement every day for three months',
+        'I should cut down on salt and walk at least thirty minutes a day',
+        'The next appointment is in april',
+      ]),
+    );
+  });
+
   it('drops utterances that are only "yes", "ok" or "correct"', () => {
     const text = `${projectUpdate}. Yes. Okay. Correct.`;
     for (const point of summarize(text, 'en').content) {
