@@ -899,6 +899,18 @@ describe('amounts said in digits alone', () => {
 describe('titles that name the subject', () => {
   it.each<TitleCase>([
     {
+      name: 'from a Turkish "tarifi", the cue after its subject',
+      language: 'tr',
+      text: ' mercimek çorbası tarifi bir su bardağı kırmızı mercimek bir soğan iki havuç önce soğanı kavur sonra havuç ve mercimeği ekle üzerine su koy yirmi dakika pişir',
+      title: /^(mercimek )?çorbası tarifi$/iu,
+    },
+    {
+      name: 'from a Turkish "için plan"',
+      language: 'tr',
+      text: ' haziran tatili için plan üçünde lizbona uçuyoruz dört gece eski şehirde kalacağız sonra trenle portoya geçeceğiz portodaki otel henüz ayarlanmadı',
+      title: /^haziran tatili için plan$/iu,
+    },
+    {
       name: 'from "meeting notes for"',
       language: 'en',
       text: ' meeting notes for the garden club we agreed to plant roses in april and to buy new tools for the shed',

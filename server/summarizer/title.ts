@@ -205,7 +205,9 @@ function cuedPhrase(
       weight +
       (cue.keep > 0 ? namingCueBonus : topicCueBonus) -
       wordCost * Math.max(0, nouns.length + kept.length - 2);
-    if (!best || score > best.score) best = { tokens: [...kept, ...phrase], score };
+    // "recipe for the soup", "çorba tarifi": the cue's kept words stand where they were said.
+    const titled = followsCue ? [...kept, ...phrase] : [...phrase, ...kept];
+    if (!best || score > best.score) best = { tokens: titled, score };
   }
   return best;
 }
