@@ -300,6 +300,8 @@ const english: LanguageData = {
       {
         text: 'first',
         notAfter: /^(the|a|my|our|your|his|her|their|its|at|come|came|comes|was|is|be|it)$/,
+        // "fry the onion first then add …": said after what comes first, not before it.
+        notBefore: /^(then|and)$/,
       },
       // "first … second … third": the items of a list, but not "a second", "I second that" or
       // "the third quarter".

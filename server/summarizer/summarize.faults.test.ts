@@ -215,6 +215,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /ahmet bey tasarım ekibiyle görüşecek/iu,
     },
     {
+      name: '"first" said after what comes first opens nothing',
+      language: 'en',
+      text: ' one cup of red lentils one onion two carrots a spoon of cumin fry the onion first then add the carrots and the lentils cover with water and cook for twenty minutes',
+      never: /^first\b/i,
+      some: /fry the onion first$/i,
+    },
+    {
       name: '"first … second … third" open the items of a list',
       language: 'en',
       text: ' three things for tomorrow first send the invoice to acme second call the accountant about the tax return and third pick up the kids at four thirty',
