@@ -1,7 +1,14 @@
 import { hangsOpen } from './boundaries';
 import type { LanguageData } from './languages';
 import type { BindsName } from './names';
-import { bindsPair, followsHead, isSubjectAt, joinsPhrase, markerAt } from './segment';
+import {
+  bindsPair,
+  clauseOpenerAt,
+  followsHead,
+  isSubjectAt,
+  joinsPhrase,
+  markerAt,
+} from './segment';
 import { endsPhrase, type Token } from './tokens';
 
 /**
@@ -251,7 +258,7 @@ function cutQuality(
     language.endsClause(before.key) ||
     markerAt(tokens, index, language) ||
     language.clauseJoiners.has(at.key) ||
-    language.clauseOpeners.has(at.key) ||
+    clauseOpenerAt(tokens, index, language) ||
     isSubjectAt(tokens, index, language)
   ) {
     return 2;

@@ -144,12 +144,27 @@ export function joinsPhrase(
   return linksWords(before.key) && !language.endsClause(before.key) && linksWords(after.key);
 }
 
+/**
+ * Whether the word at `index` opens a clause of its own ("however we …"); not where it closes the
+ * one before it: "the demo went well though | and the client …".
+ */
+export function clauseOpenerAt(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+): boolean {
+  return (
+    language.clauseOpeners.has(tokens[index]?.key ?? '') &&
+    !language.clauseJoiners.has(tokens[index + 1]?.key ?? '')
+  );
+}
+
 function opensClause(tokens: readonly Token[], index: number, language: LanguageData): boolean {
   const token = tokens[index] as Token;
   const previous = tokens[index - 1];
   if (bindsPair(tokens, index, language)) return false;
   if (tokens.length - index < 3) return false;
-  if (language.clauseOpeners.has(token.key)) return true;
+  if (clauseOpenerAt(tokens, index, language)) return true;
   const next = tokens[index + 1];
   if (token.key === 'and' && next !== undefined && language.subjects.has(next.key)) return true;
   return (

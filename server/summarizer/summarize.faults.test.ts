@@ -215,6 +215,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /ahmet bey tasarım ekibiyle görüşecek/iu,
     },
     {
+      name: '"though" closing a statement opens no clause',
+      language: 'en',
+      text: ' the slides were too dense and people got lost in the numbers the demo went really well though and the client asked for a second meeting',
+      never: /^though\b/i,
+      some: /went well though/i,
+    },
+    {
       name: '"first" said after what comes first opens nothing',
       language: 'en',
       text: ' one cup of red lentils one onion two carrots a spoon of cumin fry the onion first then add the carrots and the lentils cover with water and cook for twenty minutes',
