@@ -263,8 +263,11 @@ function cutQuality(
   ) {
     return 2;
   }
-  // "friday | the weather" opens a new phrase; "put | the asphalt" splits a verb from its object.
-  if (language.determiners.has(at.key)) return language.isVerb(before.key) ? 0 : 2;
+  // "friday | the weather" opens a new phrase; "put | the asphalt" and "pick up | the dry
+  // cleaning" split a verb from its object.
+  if (language.determiners.has(at.key)) {
+    return language.isVerb(before.key) || language.verbParticles.has(before.key) ? 0 : 2;
+  }
   return language.handsOn.has(at.key) ? 1 : 0;
 }
 

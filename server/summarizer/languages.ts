@@ -103,6 +103,8 @@ export interface LanguageData {
   edgeFillers: ReadonlySet<string>;
   /** Edge fillers that say how something went when they follow its verb ("it went well"). */
   mannerAfterVerb: ReadonlySet<string>;
+  /** Words that finish a verb said before its object ("pick up | the dry cleaning"). */
+  verbParticles: ReadonlySet<string>;
   /** Words that only check the listener is following, wherever they stand ("… outmoded okay because …"). */
   innerTags: ReadonlySet<string>;
   /** Words after which an inner tag is meant ("it's okay", "got the okay"). */
@@ -385,6 +387,7 @@ const english: LanguageData = {
       englishQuestionSubjects.has(tokens[1]?.key ?? '')),
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
   mannerAfterVerb: words('well'),
+  verbParticles: words('up out off down'),
   innerTags: words('okay ok'),
   innerTagKeepers: words(`
     is are was were be been being am isn't wasn't it's that's i'm you're we're they're he's
@@ -716,6 +719,7 @@ const turkish: LanguageData = {
     ),
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
   mannerAfterVerb: new Set(),
+  verbParticles: new Set(),
   // "tamam" also agrees ("tamam dedi"): only the edges drop it.
   innerTags: new Set(),
   innerTagKeepers: new Set(),

@@ -215,6 +215,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /ahmet bey tasarım ekibiyle görüşecek/iu,
     },
     {
+      name: 'a verb with its particle keeps its object',
+      language: 'en',
+      text: " don't forget the dentist on tuesday at ten thirty and pick up the dry cleaning before six and call aunt mary for her birthday",
+      never: /\bpick up$|^the dry cleaning/i,
+      some: /^pick up the dry cleaning/i,
+    },
+    {
       name: '"though" closing a statement opens no clause',
       language: 'en',
       text: ' the slides were too dense and people got lost in the numbers the demo went really well though and the client asked for a second meeting',
