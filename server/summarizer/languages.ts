@@ -410,7 +410,7 @@ const english: LanguageData = {
     i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll we'll they'll i've you've we've they've
     between among amongst toward towards during despite via per onto against beside beneath
     except unlike including regarding concerning under upon within even mr mrs ms dr co
-    maybe perhaps
+    maybe perhaps through
   `),
   handsOn: words(`
     and or but the a an my your our their this these those his her its i we you they he she

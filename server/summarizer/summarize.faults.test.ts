@@ -275,6 +275,13 @@ describe('points that keep the meaning', () => {
       never: /\b(of|the|to)$/i,
     },
     {
+      name: '"through" keeps what it goes through',
+      language: 'en',
+      text: ' idea for a podcast episode interview my grandmother about growing up on the farm in the fifties ask her about the school the church and how they got through the winter of fifty two',
+      never: /\bthrough$|^the winter/i,
+      some: /got through the winter of fifty two/i,
+    },
+    {
       name: 'a piece opening with "which" joins its clause',
       language: 'en',
       text: ' i bought wonderful italian chocolates from the shop on the corner which i was craving for a while after reading the article',
