@@ -1052,6 +1052,13 @@ describe('titles that name the subject', () => {
       notTitle: /yüzü/iu,
     },
     {
+      name: 'nor the "yüzden" of "o yüzden"',
+      language: 'tr',
+      text: ' okuldan aradılar ayşenin ateşi varmış öğlene kadar birinin onu alması gerekiyor ben birden önce çıkamam o yüzden ahmetten gitmesini istedim yarın düzelmezse doktora götüreceğim',
+      title: /^ayşenin ateşi$/iu,
+      notTitle: /yüzden/iu,
+    },
+    {
       name: 'neither a form of address nor a verb of hearing',
       language: 'en',
       text: " yes ma'am i hear you ma'am the press conference went well ma'am i hear the press conference was on television and i hear the questions were hard ma'am thank you",

@@ -35,7 +35,7 @@ const spelledNumbers = {
 /** Turkish postpositions built on a noun ("bütçe yüzünden"): they relate a phrase, never name one. */
 const turkishPostpositions = new Set(
   `yüzünden sayesinde hakkında üzerine üzerinde üzerinden içinde içinden arasında arasından
-  karşısında yerine boyunca rağmen beri doğru karşı başında sonunda`.split(/\s+/u),
+  karşısında yerine boyunca rağmen beri doğru karşı başında sonunda yüzden`.split(/\s+/u),
 );
 /**
  * Ways of addressing a listener, words standing for someone unnamed, the verbs of speaking
