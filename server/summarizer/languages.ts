@@ -752,7 +752,9 @@ const turkish: LanguageData = {
     şöyle böyle gerçekten sadece mesela örneğin herkese hepiniz sanırım galiba soru sorum
     soruyu sorusu sorular soruları sorumuz yanıt yanıtı cevap cevabı
   `),
-  topicCues: topicCues('hakkında|0, konusunda|0, üzerine|0, ile ilgili|0, tarifi|1, için plan|2'),
+  topicCues: topicCues(
+    'hakkında|0, konusunda|0, üzerine|0, ile ilgili|0, tarifi|1, için plan|2, için not|2',
+  ),
   isInflectionOf: (word, base) =>
     word.length > base.length &&
     word.startsWith(base) &&

@@ -939,6 +939,12 @@ describe('titles that name the subject', () => {
       title: /^haziran tatili için plan$/iu,
     },
     {
+      name: 'from a Turkish "için not"',
+      language: 'tr',
+      text: ' yarınki ekip toplantısı için not üçüncü çeyrek rakamlarını konuşmamız lazım satışlar yüzde on iki düştü pazarlama sonbahar kampanyası için daha fazla bütçe istiyor',
+      title: /^yarınki ekip toplantısı için not$/iu,
+    },
+    {
       name: 'from "meeting notes for"',
       language: 'en',
       text: ' meeting notes for the garden club we agreed to plant roses in april and to buy new tools for the shed',
