@@ -945,6 +945,12 @@ describe('titles that name the subject', () => {
       title: /^yarınki ekip toplantısı için not$/iu,
     },
     {
+      name: 'from "note for"',
+      language: 'en',
+      text: ' okay so note for the team meeting tomorrow uh we need to talk about the q3 numbers sales were down like twelve percent and marketing wants more budget',
+      title: /^note for the team meeting$/i,
+    },
+    {
       name: 'from "meeting notes for"',
       language: 'en',
       text: ' meeting notes for the garden club we agreed to plant roses in april and to buy new tools for the shed',
