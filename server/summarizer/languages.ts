@@ -511,7 +511,7 @@ const englishAuxiliaries = words(`
 const englishBaseVerbs = words(`
   send finish pick buy bring ask remind fix add build compare decide explain describe remember
   forget choose sell wash cook receive deliver prepare submit return invite agree happen begin seem
-  understand include continue develop create consider allow
+  understand include continue develop create consider allow owe
 `);
 
 function englishVerb(word: string): boolean {

@@ -1064,6 +1064,13 @@ describe('titles that name the subject', () => {
       notTitle: /yüzü/iu,
     },
     {
+      name: 'nor a date or when something is due',
+      language: 'en',
+      text: ' meeting with the accountant went okay we owe about 1200 in taxes this year which is less than i thought she said we can pay in two installments the first one is due april 15th',
+      title: /accountant|taxes/i,
+      notTitle: /\b(15th|due|owe)\b/i,
+    },
+    {
       name: 'nor the "yüzden" of "o yüzden"',
       language: 'tr',
       text: ' okuldan aradılar ayşenin ateşi varmış öğlene kadar birinin onu alması gerekiyor ben birden önce çıkamam o yüzden ahmetten gitmesini istedim yarın düzelmezse doktora götüreceğim',

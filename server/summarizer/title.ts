@@ -46,7 +46,8 @@ const notTitleWords = {
   en: new Set(
     `sir ma'am madam mister miss mr mrs ms else nobody anybody everyone someone anyone somebody
     something nothing whatever whoever hear heard listen speak spoke spoken therefore however
-    moreover furthermore thus hence otherwise instead anyway meanwhile nevertheless`.split(/\s+/u),
+    moreover furthermore thus hence otherwise instead anyway meanwhile nevertheless
+    due`.split(/\s+/u),
   ),
   tr: new Set('biri birisi birileri birine birini herkes herkesi bazıları kimi'.split(' ')),
 };
@@ -68,6 +69,8 @@ function isTitleWord(token: Token, first: boolean, salience: Salience, language:
   if (language.notSubjects.has(token.key) || language.openEnds.has(token.key)) return false;
   const lists = namesNoSubject[isEnglish(language) ? 'en' : 'tr'];
   if (lists.some((list) => list.has(token.key))) return false;
+  // "april 15th", "the 9th": a date says when, not what about.
+  if (/^\p{N}+(st|nd|rd|th)$/u.test(token.key)) return false;
   // "noticeably", "quickly": a manner, not a subject.
   if (isEnglish(language) && /..ly$/u.test(token.key)) return false;
   // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
