@@ -386,13 +386,13 @@ const english: LanguageData = {
     (englishQuestionVerbs.has(tokens[0]?.key ?? '') &&
       englishQuestionSubjects.has(tokens[1]?.key ?? '')),
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
-  mannerAfterVerb: words('well'),
+  mannerAfterVerb: words('well okay ok alright'),
   verbParticles: words('up out off down'),
   innerTags: words('okay ok'),
   innerTagKeepers: words(`
     is are was were be been being am isn't wasn't it's that's i'm you're we're they're he's
     she's feel feels felt seem seems seemed look looks looked sound sounds the an got get gets
-    give gave say says said
+    give gave say says said went goes gone
   `),
   fillerPairs: pairs('all right'),
   reportedAgain: pairs('and that'),

@@ -546,6 +546,15 @@ describe('fillers and false starts', () => {
       text: ' i talked to dr patel today and she said the knee surgery went well but i need physical therapy twice a week for six weeks',
       some: /the knee surgery went well$/i,
     },
+    ...[
+      ' meeting with the accountant went okay we owe about 1200 in taxes this year',
+      'The meeting with the accountant went okay. We owe about 1200 in taxes this year.',
+    ].map((text) => ({
+      name: `"okay" after "went" is meant, not a filler: ${text.slice(0, 12)}…`,
+      language: 'en' as const,
+      text,
+      some: /accountant went okay\b/i,
+    })),
     {
       name: 'Turkish "hani", "falan", "işte" and "ya" go',
       language: 'tr',
