@@ -264,8 +264,9 @@ function cutQuality(
     return 2;
   }
   // "friday | the weather" opens a new phrase; "put | the asphalt" and "pick up | the dry
-  // cleaning" split a verb from its object.
+  // cleaning" split a verb from its object, and "in taxes | this year" a statement from its time.
   if (language.determiners.has(at.key)) {
+    if (language.timeNouns.has(tokens[index + 1]?.key ?? '')) return 0;
     return language.isVerb(before.key) || language.verbParticles.has(before.key) ? 0 : 2;
   }
   return language.handsOn.has(at.key) ? 1 : 0;

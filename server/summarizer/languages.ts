@@ -105,6 +105,8 @@ export interface LanguageData {
   mannerAfterVerb: ReadonlySet<string>;
   /** Words that finish a verb said before its object ("pick up | the dry cleaning"). */
   verbParticles: ReadonlySet<string>;
+  /** Nouns of time that a determiner before them ("this year") ties to the statement before. */
+  timeNouns: ReadonlySet<string>;
   /** Words that only check the listener is following, wherever they stand ("… outmoded okay because …"). */
   innerTags: ReadonlySet<string>;
   /** Words after which an inner tag is meant ("it's okay", "got the okay"). */
@@ -388,6 +390,9 @@ const english: LanguageData = {
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
   mannerAfterVerb: words('well okay ok alright'),
   verbParticles: words('up out off down'),
+  timeNouns: words(
+    'year week month morning afternoon evening weekend quarter semester summer winter spring autumn',
+  ),
   innerTags: words('okay ok'),
   innerTagKeepers: words(`
     is are was were be been being am isn't wasn't it's that's i'm you're we're they're he's
@@ -720,6 +725,8 @@ const turkish: LanguageData = {
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
   mannerAfterVerb: new Set(),
   verbParticles: new Set(),
+  // "bu yıl okulda …": a Turkish time opens the statement it belongs to.
+  timeNouns: new Set(),
   // "tamam" also agrees ("tamam dedi"): only the edges drop it.
   innerTags: new Set(),
   innerTagKeepers: new Set(),

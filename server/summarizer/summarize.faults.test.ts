@@ -222,6 +222,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /^pick up the dry cleaning/i,
     },
     {
+      name: 'a time said after a statement stays with it',
+      language: 'en',
+      text: ' meeting with the accountant went okay we owe about 1200 in taxes this year which is less than i thought she said we can pay in two installments the first one is due april 15th',
+      never: /^this year\b/i,
+      some: /in taxes this year/i,
+    },
+    {
       name: '"though" closing a statement opens no clause',
       language: 'en',
       text: ' the slides were too dense and people got lost in the numbers the demo went really well though and the client asked for a second meeting',
