@@ -519,10 +519,15 @@ const englishBaseVerbs = words(`
   understand include continue develop create consider allow owe
 `);
 
+/** Nouns that end as a verb in "-ing" does: "every morning | it's costing me …". */
+const englishNounsInIng = words(
+  'morning mornings evening evenings thing nothing something anything everything',
+);
+
 function englishVerb(word: string): boolean {
   if (englishAuxiliaries.has(word) || englishBaseVerbs.has(word)) return true;
   if (/'(s|re|m|ve|ll|d)$/.test(word)) return true;
-  return word.length > 4 && /(ed|ing)$/.test(word);
+  return word.length > 4 && /(ed|ing)$/.test(word) && !englishNounsInIng.has(word);
 }
 
 function englishStem(word: string): string {

@@ -222,6 +222,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /^pick up the dry cleaning/i,
     },
     {
+      name: '"morning" is a noun, not a verb in "-ing": the statement after it opens a point',
+      language: 'en',
+      text: " note to self stop buying coffee every morning it's costing me about eighty dollars a month make it at home instead",
+      never: /^a month\b/i,
+      some: /^it's costing me about eighty dollars a month/i,
+    },
+    {
       name: 'a time said after a statement stays with it',
       language: 'en',
       text: ' meeting with the accountant went okay we owe about 1200 in taxes this year which is less than i thought she said we can pay in two installments the first one is due april 15th',
