@@ -754,7 +754,10 @@ const turkish: LanguageData = {
   waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),
   waitsForNoun: remembered((word) => word.length >= 5 && turkishGenitive.test(word)),
   fixedPairs: pairs(
-    'teşekkür ederim, teşekkür ederiz, teşekkür ediyorum, hoş geldiniz, hoş geldin, hoş bulduk, ya da, ya de, gelecek yıl, gelecek sene, gelecek ay, gelecek hafta, gelecek sefer',
+    `teşekkür ederim, teşekkür ederiz, teşekkür ediyorum, hoş geldiniz, hoş geldin, hoş bulduk,
+    ya da, ya de, gelecek yıl, gelecek sene, gelecek ay, gelecek hafta, gelecek sefer,
+    gelecek pazartesi, gelecek salı, gelecek çarşamba, gelecek perşembe, gelecek cuma,
+    gelecek cumartesi, gelecek pazar`,
   ),
   negations: words('değil yok hiç hiçbir asla'),
   isVerb: remembered(turkishVerb),

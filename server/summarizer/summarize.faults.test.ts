@@ -174,6 +174,13 @@ describe('clause boundaries a reader would draw', () => {
       never: /gelecek$|^yıl/iu,
     },
     {
+      name: '"gelecek perşembe" is next thursday',
+      language: 'tr',
+      text: ' can pazartesiye kadar sözleşmeyi gönderecek elif bütçeyi finansla kontrol edecek ben de gelecek perşembe için bir takip toplantısı ayarlayacağım',
+      never: /gelecek$|^perşembe/iu,
+      some: /gelecek perşembe için bir takip toplantısı/iu,
+    },
+    {
       name: 'a Turkish postposition stays with the word it follows',
       language: 'tr',
       text: ' bu yıl köyün bütün borçlarını ödedik bir muhtar olarak kendim ile gurur duyuyorum okulun çatısı da yenilendi bunun için herkese teşekkür ederim',
