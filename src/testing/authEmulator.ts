@@ -15,12 +15,27 @@ export interface AuthEmulator {
 }
 
 const startTimeoutMillis = 90_000;
+/**
+ * The ports are free when chosen, but a server of a test running beside this one may take one
+ * before the emulator binds it; the emulator then exits, and starts again on other ports.
+ */
+const startAttempts = 3;
 
 /**
  * Starts the Firebase Auth emulator of firebase-tools on free ports of 127.0.0.1, with a demo
  * project, and waits until it answers. Fails with the emulator's output when it cannot start.
  */
 export async function startAuthEmulator(projectId = 'demo-ostrelin'): Promise<AuthEmulator> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(projectId);
+    } catch (error) {
+      if (attempt >= startAttempts) throw error;
+    }
+  }
+}
+
+async function startOnce(projectId: string): Promise<AuthEmulator> {
   const [port, hubPort, loggingPort] = await freePorts(3);
   const home = await mkdtemp(join(tmpdir(), 'auth-emulator-'));
   const config = join(home, 'firebase.json');
@@ -64,7 +79,7 @@ export async function startAuthEmulator(projectId = 'demo-ostrelin'): Promise<Au
   };
 
   const deadline = Date.now() + startTimeoutMillis;
-  while (!(await answers(url))) {
+  while (!(await isReady(url))) {
     if (child.exitCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(
@@ -89,10 +104,13 @@ export async function startAuthEmulator(projectId = 'demo-ostrelin'): Promise<Au
   };
 }
 
-async function answers(url: string): Promise<boolean> {
+/** Whether the Auth emulator answers at `url`: any other server on its port does not count. */
+async function isReady(url: string): Promise<boolean> {
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(1_000) });
-    return response.ok;
+    if (!response.ok) return false;
+    const body = (await response.json()) as { authEmulator?: { ready?: boolean } };
+    return body.authEmulator?.ready === true;
   } catch {
     return false;
   }
