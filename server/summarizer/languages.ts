@@ -634,12 +634,12 @@ const turkishClauseEndWords = words(`
   odur şudur
 `);
 /**
- * Words whose last letters read as a verb's ending though they are none: "şimdi", "artık", and
+ * Words whose last letters read as a verb's ending though they are none: "şimdi", "altmış", and
  * nouns that end as the aorist with a person ending does ("tasarım ekibi", "kararım").
  */
 const turkishNotClauseEnds = words(`
-  şimdi kendi hadi haydi belki mutlaka artık gerçekten tasarım yatırım kararım zararım yararım
-  haberim değerim
+  şimdi kendi hadi haydi belki mutlaka artık gerçekten altmış yetmiş tasarım yatırım kararım
+  zararım yararım haberim değerim
 `);
 
 const turkish: LanguageData = {

@@ -174,6 +174,13 @@ describe('clause boundaries a reader would draw', () => {
       never: /gelecek$|^yıl/iu,
     },
     {
+      name: 'Turkish "altmış" is sixty, not a verb in "-mış"',
+      language: 'tr',
+      text: ' spor salonu üyeliğini iptal etsek iyi olur ayda altmış lira tutuyor ve ocaktan beri hiç gitmedim',
+      never: /altmış$|^lira/iu,
+      some: /ayda altmış lira tutuyor/iu,
+    },
+    {
       name: '"gelecek perşembe" is next thursday',
       language: 'tr',
       text: ' can pazartesiye kadar sözleşmeyi gönderecek elif bütçeyi finansla kontrol edecek ben de gelecek perşembe için bir takip toplantısı ayarlayacağım',
