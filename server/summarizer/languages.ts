@@ -644,7 +644,7 @@ const turkishNotClauseEnds = words(`
 
 const turkish: LanguageData = {
   locale: 'tr-TR',
-  fillers: words('ıı ııı ee eee eh hmm yani ıhh ımm'),
+  fillers: words('ıı ııı ee eee eh hmm yani ıhh ımm valla vallahi'),
   fillerPattern: /^(ı{2,}|e{2,}|ı+h+|ı+m+|h+m+|m{2,})$/,
   contextualFillers: words('şey'),
   fillerNeighbours: words('ve ama sonra ayrıca çünkü işte hani de da ki tamam'),

@@ -590,6 +590,13 @@ describe('fillers and false starts', () => {
       never: /\b(hani|falan|işte|ya)\b/iu,
     },
     {
+      name: 'Turkish "valla" goes',
+      language: 'tr',
+      text: ' valla yeni gelen arkadaş çok iyi gidiyor bu hafta şimdiden üç tane hata düzeltti',
+      never: /valla/iu,
+      some: /^yeni gelen arkadaş çok iyi gidiyor$/iu,
+    },
+    {
       name: 'a lead-in that only announces the point goes',
       language: 'en',
       text: ' i think that the roof needs new tiles before the winter and what we want to do is call the builder on monday',
