@@ -338,7 +338,7 @@ const english: LanguageData = {
     i feel that, i'm sure that, it seems like, as you can see, what i mean is,
     what i'm trying to say is, what i wanted to say is, to be honest, needless to say,
     as i mentioned, as i mentioned before, as i said before, like i said before, as we said,
-    as we discussed
+    as we discussed, note to self, note to myself, reminder to self, reminder to myself
   `),
   trailingGeneralisers: phrases(`
     and stuff, and stuff like that, and things like that, and all that, and all that stuff,

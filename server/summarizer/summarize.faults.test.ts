@@ -604,6 +604,13 @@ describe('fillers and false starts', () => {
       some: /^the roof needs new tiles/i,
     },
     {
+      name: '"note to self" only says who the memo is for',
+      language: 'en',
+      text: " note to self stop buying coffee every morning it's costing me about eighty dollars a month",
+      never: /note to self/i,
+      some: /^stop buying coffee every morning/i,
+    },
+    {
       name: 'a stance stated without "that" stays',
       language: 'en',
       text: ' i think we should fix the roof before the winter storms arrive',
