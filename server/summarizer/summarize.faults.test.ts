@@ -1122,6 +1122,13 @@ describe('titles that name the subject', () => {
       notTitle: /\b(15th|due|owe)\b/i,
     },
     {
+      name: 'nor Turkish "hâlâ" or "henüz"',
+      language: 'tr',
+      text: ' annemle konuştum gripten sonra daha iyi hissediyormuş babamın sırtı hâlâ ağrıyor bayramda gelmemizi istiyorlar',
+      title: /^babamın sırtı$/iu,
+      notTitle: /hâlâ/iu,
+    },
+    {
       name: 'nor the "yüzden" of "o yüzden"',
       language: 'tr',
       text: ' okuldan aradılar ayşenin ateşi varmış öğlene kadar birinin onu alması gerekiyor ben birden önce çıkamam o yüzden ahmetten gitmesini istedim yarın düzelmezse doktora götüreceğim',

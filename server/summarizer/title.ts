@@ -49,7 +49,10 @@ const notTitleWords = {
     moreover furthermore thus hence otherwise instead anyway meanwhile nevertheless
     due`.split(/\s+/u),
   ),
-  tr: new Set('biri birisi birileri birine birini herkes herkesi bazıları kimi'.split(' ')),
+  // "hâlâ", "henüz": "still" and "yet", which English counts among its stopwords.
+  tr: new Set(
+    'biri birisi birileri birine birini herkes herkesi bazıları kimi hâlâ hala henüz'.split(' '),
+  ),
 };
 /** Every kind of word above, by language. */
 const namesNoSubject = {
