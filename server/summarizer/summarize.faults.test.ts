@@ -1129,6 +1129,13 @@ describe('titles that name the subject', () => {
       notTitle: /hâlâ/iu,
     },
     {
+      name: 'nor Turkish "şimdiden" or the "tane" that counts',
+      language: 'tr',
+      text: ' valla yeni gelen arkadaş çok iyi gidiyor bu hafta şimdiden üç tane hata düzeltti kodu da çok hızlı kavradı',
+      title: /^yeni gelen arkadaş$/iu,
+      notTitle: /şimdiden|tane/iu,
+    },
+    {
       name: 'nor the "yüzden" of "o yüzden"',
       language: 'tr',
       text: ' okuldan aradılar ayşenin ateşi varmış öğlene kadar birinin onu alması gerekiyor ben birden önce çıkamam o yüzden ahmetten gitmesini istedim yarın düzelmezse doktora götüreceğim',

@@ -49,9 +49,11 @@ const notTitleWords = {
     moreover furthermore thus hence otherwise instead anyway meanwhile nevertheless
     due`.split(/\s+/u),
   ),
-  // "hâlâ", "henüz": "still" and "yet", which English counts among its stopwords.
+  // "hâlâ", "henüz", "şimdiden": "still", "yet" and "already", which English counts among its
+  // stopwords; "tane" only counts what is named beside it ("üç tane hata").
   tr: new Set(
-    'biri birisi birileri birine birini herkes herkesi bazıları kimi hâlâ hala henüz'.split(' '),
+    `biri birisi birileri birine birini herkes herkesi bazıları kimi hâlâ hala henüz şimdiden
+    tane`.split(/\s+/u),
   ),
 };
 /** Every kind of word above, by language. */
