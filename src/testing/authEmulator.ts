@@ -30,10 +30,13 @@ export async function startAuthEmulator(projectId = 'demo-ostrelin'): Promise<Au
     try {
       return await startOnce(projectId);
     } catch (error) {
-      if (attempt >= startAttempts) throw error;
+      // An emulator that timed out would time out again: only one that exited starts anew.
+      if (!(error instanceof EmulatorExited) || attempt >= startAttempts) throw error;
     }
   }
 }
+
+class EmulatorExited extends Error {}
 
 async function startOnce(projectId: string): Promise<AuthEmulator> {
   const [port, hubPort, loggingPort] = await freePorts(3);
@@ -80,11 +83,11 @@ async function startOnce(projectId: string): Promise<AuthEmulator> {
 
   const deadline = Date.now() + startTimeoutMillis;
   while (!(await isReady(url))) {
-    if (child.exitCode !== null || Date.now() > deadline) {
+    const exited = child.exitCode !== null;
+    if (exited || Date.now() > deadline) {
       await stop();
-      throw new Error(
-        `The Firebase Auth emulator did not start (firebase-tools, port ${port}):\n${output}`,
-      );
+      const message = `The Firebase Auth emulator did not start (firebase-tools, port ${port}):\n${output}`;
+      throw exited ? new EmulatorExited(message) : new Error(message);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
