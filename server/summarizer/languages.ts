@@ -456,7 +456,7 @@ const english: LanguageData = {
   isInflectionOf: (word, base) =>
     word.length > base.length &&
     word.startsWith(base) &&
-    /^(s|es|'s|')$/.test(word.slice(base.length)),
+    englishPluralEnding(base).test(word.slice(base.length)),
   endsClause: () => false,
   stem: remembered(englishStem),
   rarity: remembered(spokenEnglishRarity),
@@ -528,6 +528,11 @@ function englishVerb(word: string): boolean {
   if (englishAuxiliaries.has(word) || englishBaseVerbs.has(word)) return true;
   if (/'(s|re|m|ve|ll|d)$/.test(word)) return true;
   return word.length > 4 && /(ed|ing)$/.test(word) && !englishNounsInIng.has(word);
+}
+
+/** "boxes" is "box" said twice, but "ones" is not "on": "-es" follows a hissing sound only. */
+function englishPluralEnding(base: string): RegExp {
+  return /(s|x|z|ch|sh)$/.test(base) ? /^(s|es|'s|')$/ : /^(s|'s|')$/;
 }
 
 function englishStem(word: string): string {

@@ -1228,6 +1228,13 @@ describe('titles that name the subject', () => {
       title: /^new library$/i,
     },
     {
+      name: 'a plural in "-es" is shown as said unless it follows a hissing sound',
+      language: 'en',
+      text: ' okay so for the kitchen renovation the contractor quoted eighteen thousand for cabinets and counters the plumber can start on the fourteenth and we still have to pick the tiles the cheaper grey ones are fine',
+      title: /ones$/i,
+      notTitle: /\bon$/i,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',
