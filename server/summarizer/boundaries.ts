@@ -11,6 +11,14 @@ export function hangsOpen(token: Token, language: LanguageData): boolean {
   );
 }
 
+/** "… dört yedi bir": a number word that is also an open word counts on after another number. */
+export function countsOn(tokens: readonly Token[], index: number, language: LanguageData): boolean {
+  return (
+    language.openNumbers.has(tokens[index]?.key ?? '') &&
+    language.numberWords.has(tokens[index - 1]?.key ?? '')
+  );
+}
+
 /** "I went home on… Saturday": a speaker who trails off on an open word has not ended. */
 function trailsOff(clause: readonly Token[], language: LanguageData): boolean {
   const last = clause.at(-1) as Token;
@@ -47,13 +55,18 @@ export function mendBoundaries(clauses: readonly Token[][], language: LanguageDa
     const current = [...clause];
     const previous = mended.at(-1);
     if (previous && (!endsSentence(previous.at(-1) as Token) || trailsOff(previous, language))) {
-      while (previous.length > 1 && language.handsOn.has((previous.at(-1) as Token).key)) {
+      const endsOnNumber = () => countsOn(previous, previous.length - 1, language);
+      while (
+        previous.length > 1 &&
+        language.handsOn.has((previous.at(-1) as Token).key) &&
+        !endsOnNumber()
+      ) {
         current.unshift(previous.pop() as Token);
       }
       const previousEnd = previous.at(-1) as Token;
       if (
         language.dependentOpeners.has(current[0]?.key ?? '') ||
-        (hangsOpen(previousEnd, language) && !opensAfresh(current, language))
+        (hangsOpen(previousEnd, language) && !endsOnNumber() && !opensAfresh(current, language))
       ) {
         // The pause was a hesitation: the note reads on without it.
         previous[previous.length - 1] = {

@@ -1,4 +1,4 @@
-import { hangsOpen } from './boundaries';
+import { countsOn, hangsOpen } from './boundaries';
 import type { LanguageData } from './languages';
 import type { BindsName } from './names';
 import {
@@ -91,7 +91,8 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
       end -= closing;
     } else if (
       end - start > 1 &&
-      (fillsEnd(tokens, end - 1, language) || hangsOpen(tokens[end - 1] as Token, language)) &&
+      (fillsEnd(tokens, end - 1, language) ||
+        (hangsOpen(tokens[end - 1] as Token, language) && !countsOn(tokens, end - 1, language))) &&
       !bindsPair(tokens, end - 1, language)
     ) {
       end -= 1;

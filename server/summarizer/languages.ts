@@ -129,6 +129,13 @@ export interface LanguageData {
   openEnds: ReadonlySet<string>;
   /** Words a clause hands on to the next one when it ends on them ("and", "the", "we"). */
   handsOn: ReadonlySet<string>;
+  /**
+   * Numbers said as words that are also open words: after another number word they count
+   * ("dosya numarası dört yedi bir"), and are no article left open.
+   */
+  openNumbers: ReadonlySet<string>;
+  /** Numbers said as words, which an open number may follow. */
+  numberWords: ReadonlySet<string>;
   /** The second word of a pair that links two parts of one phrase, to its first ("hem … hem"). */
   correlatives: ReadonlyMap<string, string>;
   /** Whether a verb form waits for a later verb (Turkish converbs: "gelince", "yaparken"). */
@@ -422,6 +429,8 @@ const english: LanguageData = {
     i'm we're you're they're there's it's i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll
     we'll they'll i've you've we've they've maybe perhaps
   `),
+  openNumbers: new Set(),
+  numberWords: new Set(),
   // "both … and": a cut kept out of the pair falls after "both" instead ("I'm here as both | a …").
   correlatives: new Map(),
   waitsForVerb: () => false,
@@ -751,6 +760,11 @@ const turkish: LanguageData = {
   relativeOpeners: new Set(),
   openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya sayın'),
   handsOn: words('ve veya ama bir her hem'),
+  openNumbers: words('bir'),
+  numberWords: words(`
+    sıfır bir iki üç dört beş altı yedi sekiz dokuz on yirmi otuz kırk elli altmış yetmiş seksen
+    doksan yüz bin milyon milyar
+  `),
   correlatives: new Map([
     ['hem', 'hem'],
     ['ya', 'ya'],

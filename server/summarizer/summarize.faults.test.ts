@@ -328,6 +328,13 @@ describe('points that keep the meaning', () => {
       never: /^çünkü\b/iu,
       some: /almalıyız çünkü ekibin yarısı/iu,
     },
+    {
+      name: 'a Turkish number ending in "bir" (one) keeps its last digit',
+      language: 'tr',
+      text: 'Sigorta şirketiyle konuştum, ön camı karşılıyorlar. Dosya numarası dört dört yedi dokuz bir. Yarın tekrar arayacaklar ve ekspertiz gelecek.',
+      never: /^bir\b/iu,
+      some: /dört dört yedi dokuz bir$/iu,
+    },
   ])('$name', (pointCase) => checkPoints(pointCase));
 });
 
