@@ -645,7 +645,7 @@ function turkishStem(word: string): string {
 
 const turkishClauseEndWords = words(`
   lazım gerek gerekiyor var yok değil oldu olur olacak etti ettim ettik ettin eder nedir budur
-  odur şudur
+  odur şudur dedi dedim dedik
 `);
 /**
  * Words whose last letters read as a verb's ending though they are none: "şimdi", "altmış", and

@@ -106,6 +106,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /böyle söylüyor demeyin/iu,
     },
     {
+      name: 'Turkish "dedi" (said) ends the clause it reports',
+      language: 'tr',
+      text: ' bulaşık makinesi yine su sızdırıyor her çalıştığında kapağın altı ıslanıyor servis contası olabilir dedi salı günü öğleden önce gelecekler',
+      never: /dedi salı/iu,
+      some: /olabilir dedi$/iu,
+    },
+    {
       name: 'Turkish "yok" keeps the verb it makes one with',
       language: 'tr',
       text: ' iktidar partisinden de o önergeye isim koydu yok sayıldı meclis zaten 100 yılına yaklaştığı bu dönemde itibarını kaybediyor',
