@@ -265,10 +265,13 @@ function cutQuality(
     return 2;
   }
   // "friday | the weather" opens a new phrase; "put | the asphalt" and "pick up | the dry
-  // cleaning" split a verb from its object, and "in taxes | this year" a statement from its time.
+  // cleaning" split a verb from its object, as does "will cover | the difference", and "in taxes |
+  // this year" a statement from its time.
   if (language.determiners.has(at.key)) {
     if (language.timeNouns.has(tokens[index + 1]?.key ?? '')) return 0;
-    return language.isVerb(before.key) || language.verbParticles.has(before.key) ? 0 : 2;
+    const verbBefore =
+      language.isVerb(before.key) || language.modals.has(tokens[index - 2]?.key ?? '');
+    return verbBefore || language.verbParticles.has(before.key) ? 0 : 2;
   }
   return language.handsOn.has(at.key) ? 1 : 0;
 }

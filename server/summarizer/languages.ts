@@ -105,6 +105,8 @@ export interface LanguageData {
   mannerAfterVerb: ReadonlySet<string>;
   /** Words that finish a verb said before its object ("pick up | the dry cleaning"). */
   verbParticles: ReadonlySet<string>;
+  /** Words a verb in its base form follows, whatever it looks like: "will cover | the exam". */
+  modals: ReadonlySet<string>;
   /** Nouns of time that a determiner before them ("this year") ties to the statement before. */
   timeNouns: ReadonlySet<string>;
   /** Words that only check the listener is following, wherever they stand ("… outmoded okay because …"). */
@@ -397,6 +399,10 @@ const english: LanguageData = {
   edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
   mannerAfterVerb: words('well okay ok alright'),
   verbParticles: words('up out off down'),
+  modals: words(`
+    will would can could should must might may i'll we'll you'll they'll he'll she'll won't can't
+    couldn't wouldn't shouldn't don't didn't doesn't
+  `),
   timeNouns: words(
     'year week month morning afternoon evening weekend quarter semester summer winter spring autumn',
   ),
@@ -744,6 +750,7 @@ const turkish: LanguageData = {
   edgeFillers: words('evet tamam peki hayır yani işte hani şimdi aa ee'),
   mannerAfterVerb: new Set(),
   verbParticles: new Set(),
+  modals: new Set(),
   // "bu yıl okulda …": a Turkish time opens the statement it belongs to.
   timeNouns: new Set(),
   // "tamam" also agrees ("tamam dedi"): only the edges drop it.

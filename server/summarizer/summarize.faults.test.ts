@@ -271,6 +271,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /fry the onion first$/i,
     },
     {
+      name: 'a verb after "will" keeps its object, whatever its form',
+      language: 'en',
+      text: ' lecture notes chapter five photosynthesis happens in the chloroplasts light reactions make atp and nadph and the calvin cycle uses them to fix carbon dioxide into sugar the exam will cover the difference between c3 and c4 plants so i should read pages one hundred and ten to one hundred and twenty',
+      never: /\bwill cover$|^the difference/i,
+      some: /^the exam will cover the difference between c3 and c4 plants$/i,
+    },
+    {
       name: '"first … second … third" open the items of a list',
       language: 'en',
       text: ' three things for tomorrow first send the invoice to acme second call the accountant about the tax return and third pick up the kids at four thirty',
