@@ -1256,6 +1256,13 @@ describe('titles that name the subject', () => {
       notTitle: /\bon$/i,
     },
     {
+      name: 'a verb that only ends like "-ing" is no title word after a noun',
+      language: 'en',
+      text: " hey sam just a quick one the dinner on saturday is moved to seven thirty because lisa's flight lands late bring the wine you promised and don't forget the board game",
+      title: /dinner|saturday|flight/i,
+      notTitle: /\bbring\b/i,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',

@@ -78,8 +78,9 @@ function isTitleWord(token: Token, first: boolean, salience: Salience, language:
   if (/^\p{N}+(st|nd|rd|th)$/u.test(token.key)) return false;
   // "noticeably", "quickly": a manner, not a subject.
   if (isEnglish(language) && /..ly$/u.test(token.key)) return false;
-  // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone.
-  if (language.isVerb(token.key)) return !first && /ing$/u.test(token.key);
+  // "river flooding", "design meeting": a word in -ing names a thing after a noun, not alone;
+  // "bring" and "doing" have no such ending.
+  if (language.isVerb(token.key)) return !first && /\p{L}{3}ing$/u.test(token.key);
   return true;
 }
 
