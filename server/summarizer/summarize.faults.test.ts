@@ -1023,6 +1023,12 @@ describe('titles that name the subject', () => {
       title: /^note for the team meeting$/i,
     },
     {
+      name: 'from "directions to"',
+      language: 'en',
+      text: ' directions to the cabin take the highway north to exit forty two turn left at the gas station then follow the gravel road for about three miles the key is under the blue pot',
+      title: /^directions to the cabin$/i,
+    },
+    {
       name: 'from "meeting notes for"',
       language: 'en',
       text: ' meeting notes for the garden club we agreed to plant roses in april and to buy new tools for the shed',
