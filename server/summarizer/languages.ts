@@ -564,7 +564,8 @@ const turkishClauseEnd = new RegExp(
     // The past tense: "t" after a voiceless consonant, "d" elsewhere ("yaptım", "aldım", not "hortum").
     '([çfhkpsşt](tı|ti|tu|tü)|[^çfhkpsşt](dı|di|du|dü))(m|k|nız|niz|nuz|nüz|lar|ler)',
     '(ldı|ldi|ldu|ldü|rdı|rdi|rdu|rdü|ndı|ndi|ndu|ndü|ttı|tti|ttu|ttü|[aeıioöuü](dı|di|du|dü))',
-    '(acak|ecek)(ım|im|ız|iz|sın|sin|lar|ler)?',
+    // The future after a stem with a vowel: "yapacak", but not the noun "bacak".
+    '[aeıioöuü][^aeıioöuü]*(acak|ecek)(ım|im|ız|iz|sın|sin|lar|ler)?',
     // The second person of the past ("isterdin", "yaptın"); long words only, "kadın" is a noun.
     '.{3,}([çfhkpsşt](tı|ti|tu|tü)|[^çfhkpsşt](dı|di|du|dü))(n|nız|niz|nuz|nüz)',
     // "-eceğim" is also a participle ("yapacağım iş"), so only the plural ends a clause.
@@ -636,7 +637,8 @@ function turkishVerb(word: string): boolean {
         isTurkishCopula(word) ||
         turkishPersonalCopula.test(word) ||
         turkishDependentVerb.test(word) ||
-        /(mak|mek|maya|meye|abil|ebil|ıyor|iyor|uyor|üyor|acak|ecek|acağ|eceğ)/u.test(word)))
+        /(mak|mek|maya|meye|abil|ebil|ıyor|iyor|uyor|üyor)/u.test(word) ||
+        /[aeıioöuü][^aeıioöuü]*(acak|ecek|acağ|eceğ)/u.test(word)))
   );
 }
 
@@ -655,11 +657,12 @@ const turkishClauseEndWords = words(`
 `);
 /**
  * Words whose last letters read as a verb's ending though they are none: "şimdi", "altmış", and
- * nouns that end as the aorist with a person ending does ("tasarım ekibi", "kararım").
+ * nouns that end as the aorist with a person ending does ("tasarım ekibi", "kararım"), as the past
+ * does ("yardım") or as the copula does ("baldır").
  */
 const turkishNotClauseEnds = words(`
   şimdi kendi hadi haydi belki mutlaka artık gerçekten altmış yetmiş tasarım yatırım kararım
-  zararım yararım haberim değerim
+  zararım yararım haberim değerim yardım baldır
 `);
 
 const turkish: LanguageData = {

@@ -236,6 +236,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /ahmet bey tasarım ekibiyle görüşecek/iu,
     },
     {
+      name: 'Turkish nouns that only look like a verb end no clause: "bacak", "baldır", "yardım"',
+      language: 'tr',
+      text: ' bugün bacak antrenmanı yaptım yüz kiloyla beş set squat sonra lunge ve baldır çalıştım dizim biraz ağrıdı operasyondan biri yardım edebilir mi',
+      never: /(bacak|baldır|yardım)$/iu,
+      some: /bacak antrenmanı yaptım$/iu,
+    },
+    {
       name: 'a verb with its particle keeps its object',
       language: 'en',
       text: " don't forget the dentist on tuesday at ten thirty and pick up the dry cleaning before six and call aunt mary for her birthday",
