@@ -244,6 +244,10 @@ function markers(connective: MarkerText[], other: MarkerText[]): Marker[] {
     .sort((a, b) => b.words.length - a.words.length);
 }
 
+/** After a month, an ordinal is a date ("march third"), not an item of a list. */
+const englishMonths =
+  'january|february|march|april|may|june|july|august|september|october|november|december';
+
 const english: LanguageData = {
   locale: 'en-US',
   fillers: words('um umm uh uhh uhm erm er hmm mm mhm'),
@@ -312,16 +316,19 @@ const english: LanguageData = {
     [
       {
         text: 'first',
-        notAfter: /^(the|a|my|our|your|his|her|their|its|at|come|came|comes|was|is|be|it)$/,
+        notAfter: new RegExp(
+          `^(the|a|my|our|your|his|her|their|its|at|come|came|comes|was|is|be|it|${englishMonths})$`,
+        ),
         // "fry the onion first then add …": said after what comes first, not before it.
         notBefore: /^(then|and)$/,
       },
-      // "first … second … third": the items of a list, but not "a second", "I second that" or
-      // "the third quarter".
+      // "first … second … third": the items of a list, but not "a second", "I second that",
+      // "the third quarter" or the date "march third".
       ...['second', 'third'].map((text) => ({
         text,
-        notAfter:
-          /^(the|a|my|our|your|his|her|their|its|this|that|every|each|any|one|at|in|per|split|last|second|come|came|comes|was|is|be|it|i|i'll|we)$/,
+        notAfter: new RegExp(
+          `^(the|a|my|our|your|his|her|their|its|this|that|every|each|any|one|at|in|per|split|last|second|come|came|comes|was|is|be|it|i|i'll|we|${englishMonths})$`,
+        ),
         notBefore:
           /^(quarter|half|time|place|grade|year|floor|reading|round|hand|day|week|month|option|and|or|to|by|of|last)$/,
       })),

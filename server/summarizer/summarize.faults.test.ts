@@ -292,6 +292,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /^second call the accountant about the tax return$/i,
     },
     {
+      name: 'an ordinal after a month is a date, not an item of a list',
+      language: 'en',
+      text: ' note to self the car insurance renews on march third the quote went up to nine hundred a year which is way too much i should compare prices online before the end of february',
+      never: /\bmarch$|^third\b/i,
+      some: /renews on march third$/i,
+    },
+    {
       name: '"otherwise" opens the statement it is said before',
       language: 'en',
       text: ' okay um so the thing is uh i need to i need to remember to uh pay the electricity bill before the fifteenth otherwise they charge a late fee',
