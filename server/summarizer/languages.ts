@@ -88,11 +88,8 @@ export interface LanguageData {
   clauseHeads: ReadonlySet<string>;
   /** Words a new statement opens with, where a long clause reads well cut ("that's", "what"). */
   statementOpeners: ReadonlySet<string>;
-  /** Words around which a noun phrase names the subject ("about the budget", "bütçe hakkında"). */
-  topicCuesBefore: ReadonlySet<string>;
   /** Words that may stand between a leading topic cue and its noun phrase. */
   determiners: ReadonlySet<string>;
-  topicCuesAfter: ReadonlySet<string>;
   /** Hesitation phrases ("you know"), removed unless the word before makes them plain words. */
   fillerPhrases: readonly FillerPhrase[];
   /** Hedges and intensifiers that a written note leaves out ("really", "actually", "aslında"). */
@@ -379,9 +376,7 @@ const english: LanguageData = {
   `),
   clauseHeads: words('what which whose how whatever whichever'),
   statementOpeners: words("what how that's there's it's here's what's"),
-  topicCuesBefore: words('about regarding concerning discuss discussing discussed'),
   determiners: words('the a an our my your their this these that those his her its'),
-  topicCuesAfter: new Set(),
   fillerPhrases: fillerPhrases([
     'i dunno',
     'as you know',
@@ -741,9 +736,7 @@ const turkish: LanguageData = {
   subjectBinders: new Set(),
   clauseHeads: new Set(),
   statementOpeners: new Set(),
-  topicCuesBefore: new Set(),
   determiners: new Set(),
-  topicCuesAfter: words('hakkında konusunda konusu ilgili'),
   fillerPhrases: fillerPhrases([
     'falan',
     'filan',
