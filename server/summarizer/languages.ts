@@ -25,6 +25,8 @@ interface FillerPhrase {
 export interface TopicCue {
   words: readonly string[];
   keep: number;
+  /** Whether the subject is said before the cue ("grocery list", "bütçe hakkında"). */
+  subjectBefore: boolean;
 }
 
 interface MarkerEntry extends Omit<Marker, 'words'> {
@@ -214,15 +216,19 @@ function fillerPhrases(
   });
 }
 
-/** Cues as "recipe for|1": the words, then how many of them the title keeps. */
+/**
+ * Cues as "recipe for|2" or "… list|1": the words, then how many of them the title keeps; a
+ * leading "…" stands for a subject said before the cue.
+ */
 function topicCues(text: string): TopicCue[] {
   return text
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '')
     .map((entry) => {
-      const [phrase = '', keep = '0'] = entry.split('|');
-      return { words: phrase.split(' '), keep: Number(keep) };
+      const [said = '', keep = '0'] = entry.split('|');
+      const phrase = said.replace(/^… /u, '');
+      return { words: phrase.split(' '), keep: Number(keep), subjectBefore: phrase !== said };
     })
     .sort((a, b) => b.words.length - a.words.length);
 }
@@ -466,7 +472,7 @@ const english: LanguageData = {
   topicCues: topicCues(`
     meeting notes for|3, meeting notes on|3, notes for|2, notes on|2, notes from|2, note for|2,
     idea for|2, ideas for|2, recipe for|2, plan for|2, plans for|2, list for|2, agenda for|2,
-    directions to|2, we're developing|0, we are developing|0, developing|0, working on|0,
+    directions to|2, … list|1, we're developing|0, we are developing|0, developing|0, working on|0,
     talk about|0, talking about|0, talk to you about|0, tell you about|0, discuss|0,
     discussing|0, about|0, regarding|0, concerning|0, introduce|0, called|0, titled|0
   `),
@@ -797,7 +803,8 @@ const turkish: LanguageData = {
     soruyu sorusu sorular soruları sorumuz yanıt yanıtı cevap cevabı
   `),
   topicCues: topicCues(
-    'hakkında|0, konusunda|0, üzerine|0, ile ilgili|0, tarifi|1, için plan|2, için not|2',
+    `… hakkında|0, … konusunda|0, … üzerine|0, … ile ilgili|0, … tarifi|1, … için plan|2,
+    … için not|2, … listesi|1`,
   ),
   isInflectionOf: (word, base) =>
     word.length > base.length &&

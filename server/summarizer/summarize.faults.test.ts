@@ -1037,6 +1037,18 @@ describe('titles that name the subject', () => {
       title: /^note for the team meeting$/i,
     },
     {
+      name: 'from a list named by what it is for',
+      language: 'en',
+      text: " grocery list two liters of milk a dozen eggs whole wheat bread bananas some spinach chicken thighs for the curry and don't forget the dish soap we ran out yesterday",
+      title: /^grocery list$/i,
+    },
+    {
+      name: 'from a Turkish "listesi"',
+      language: 'tr',
+      text: ' market listesi iki litre süt bir düzine yumurta tam buğday ekmeği muz biraz ıspanak köri için tavuk but ve bulaşık deterjanını unutma dün bitti',
+      title: /^market listesi$/iu,
+    },
+    {
       name: 'from "directions to"',
       language: 'en',
       text: ' directions to the cabin take the highway north to exit forty two turn left at the gas station then follow the gravel road for about three miles the key is under the blue pot',

@@ -14,7 +14,7 @@ const repeatBonus = 0.4;
 const innerLinks = new Set(['of', 'and']);
 /** "about …" hints at the subject; "recipe for …", "meeting notes for …" name it. */
 const topicCueBonus = 0.3;
-const namingCueBonus = 2;
+const namingCueBonus = 2.5;
 /** The word said most is what the speech is about: a title holding it names the subject. */
 const centralBonus = 0.4;
 /** Two words that were never said together read worse than a phrase. */
@@ -165,14 +165,13 @@ function matchesAt(tokens: readonly Token[], index: number, words: readonly stri
   return words.every((word, offset) => tokens[index + offset]?.key === word);
 }
 
-/** The noun phrase a topic cue introduces: after it in English, before it in Turkish. */
+/** The noun phrase a topic cue introduces: after it ("recipe for …") or before it ("… list"). */
 function cuedPhrase(
   tokens: readonly Token[],
   allowed: TitleWords,
   salience: Salience,
   language: LanguageData,
 ): Scored | null {
-  const followsCue = isEnglish(language);
   let best: Scored | null = null;
   const cuesByFirstWord = new Map<string, TopicCue[]>();
   for (const cue of language.topicCues) {
@@ -185,6 +184,7 @@ function cuedPhrase(
       ?.find(({ words }) => matchesAt(tokens, index, words));
     if (!cue) continue;
     const phrase: Token[] = [];
+    const followsCue = !cue.subjectBefore;
     if (followsCue) {
       let next = index + cue.words.length;
       while (language.determiners.has(tokens[next]?.key ?? '')) {
