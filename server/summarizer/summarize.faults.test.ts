@@ -1049,6 +1049,18 @@ describe('titles that name the subject', () => {
       title: /^market listesi$/iu,
     },
     {
+      name: 'from "update on"',
+      language: 'en',
+      text: " quick update on the website project the design is done and approved by the client the developer started on the home page yesterday and expects to finish the first version in two weeks the only open question is hosting the client wants to keep their old provider but it doesn't support the framework we use so we need a call with them this week",
+      title: /^update on the website project$/i,
+    },
+    {
+      name: 'from a Turkish "planı"',
+      language: 'tr',
+      text: ' cumartesi planı şöyle sabah sekizde çıkıyoruz dokuzda annemi alıp göle gidiyoruz sandviç su ve güneş kremi hazırlamamız lazım babam olta takımlarını getirecek tekne kirası ödendi',
+      title: /^cumartesi planı$/iu,
+    },
+    {
       name: 'from "directions to"',
       language: 'en',
       text: ' directions to the cabin take the highway north to exit forty two turn left at the gas station then follow the gravel road for about three miles the key is under the blue pot',
