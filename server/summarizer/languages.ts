@@ -645,7 +645,8 @@ function turkishVerb(word: string): boolean {
         isTurkishCopula(word) ||
         turkishPersonalCopula.test(word) ||
         turkishDependentVerb.test(word) ||
-        /(mak|mek|maya|meye|abil|ebil|ıyor|iyor|uyor|üyor)/u.test(word) ||
+        // A stem comes before the ending: "yapmak", "olabilir", but not "makine" or "kabile".
+        /\p{L}{2}(mak|mek|maya|meye|abil|ebil)|ıyor|iyor|uyor|üyor/u.test(word) ||
         /[aeıioöuü][^aeıioöuü]*(acak|ecek|acağ|eceğ)/u.test(word)))
   );
 }

@@ -1307,6 +1307,12 @@ describe('titles that name the subject', () => {
       notTitle: /\bbring\b/i,
     },
     {
+      name: 'a Turkish word that only opens like an infinitive ending is no verb: "makine"',
+      language: 'tr',
+      text: ' bulaşık makinesi bozuldu servis yarın gelecek bulaşık makinesi iki yıllık ve garantisi var bulaşıkları elde yıkadım makinenin kapağı da kırık',
+      title: /^bulaşık makinesi$/iu,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',
