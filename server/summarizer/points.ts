@@ -72,6 +72,11 @@ export function joinFragments(
  * appointment is in april").
  */
 const memoWords = 75;
+
+export function isMemo(spokenWords: number): boolean {
+  return spokenWords <= memoWords;
+}
+
 /** A longer speech is told in about this share of its words. */
 const noteShare = 0.345;
 /** Between words said and points: a long point must add more than a short one, not in proportion. */
@@ -297,7 +302,7 @@ export function choosePoints(
   const telling = indexed.filter(({ tokens }) => !isCourtesy(tokens, salience, language));
   // Greetings alone still make a note of a greeting.
   const all = telling.length > 0 ? telling : indexed;
-  if (spokenWords <= memoWords) {
+  if (isMemo(spokenWords)) {
     const statements = tellInFewestPoints(all.map(({ tokens }) => tokens));
     if (statements) return statements;
   }

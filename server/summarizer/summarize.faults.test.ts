@@ -1295,9 +1295,8 @@ describe('titles that name the subject', () => {
     {
       name: 'a plural in "-es" is shown as said unless it follows a hissing sound',
       language: 'en',
-      text: ' okay so for the kitchen renovation the contractor quoted eighteen thousand for cabinets and counters the plumber can start on the fourteenth and we still have to pick the tiles the cheaper grey ones are fine',
-      title: /ones$/i,
-      notTitle: /\bon$/i,
+      text: ' we looked at sofas on saturday the blue ones were too soft the blue ones cost more and the blue ones come with delivery on monday',
+      title: /^blue ones$/i,
     },
     {
       name: 'a verb that only ends like "-ing" is no title word after a noun',
@@ -1310,6 +1309,18 @@ describe('titles that name the subject', () => {
       name: 'a Turkish word that only opens like an infinitive ending is no verb: "makine"',
       language: 'tr',
       text: ' bulaşık makinesi bozuldu servis yarın gelecek bulaşık makinesi iki yıllık ve garantisi var bulaşıkları elde yıkadım makinenin kapağı da kırık',
+      title: /^bulaşık makinesi$/iu,
+    },
+    {
+      name: 'a memo that repeats no word much is titled from its opening',
+      language: 'en',
+      text: ' okay so for the kitchen renovation the contractor quoted eighteen thousand for cabinets and counters the plumber can start on the fourteenth and we still have to pick the tiles the cheaper grey ones are fine',
+      title: /^kitchen renovation$/i,
+    },
+    {
+      name: 'a Turkish memo that repeats no word much is titled from its opening',
+      language: 'tr',
+      text: ' bulaşık makinesi yine su sızdırıyor her çalıştığında kapağın altı ıslanıyor servis contası olabilir dedi salı günü öğleden önce gelecekler',
       title: /^bulaşık makinesi$/iu,
     },
     {

@@ -10,7 +10,7 @@ import {
 } from './clean';
 import { fitClause } from './fit';
 import { languages, type Language } from './languages';
-import { choosePoints, dropConnectives, joinFragments } from './points';
+import { choosePoints, dropConnectives, isMemo, joinFragments } from './points';
 import { renderPoint, renderTitle } from './render';
 import { findNames } from './names';
 import { measureSalience } from './salience';
@@ -63,7 +63,7 @@ export function summarize(transcript: string, language: Language): Summary {
     })),
   );
   return {
-    title: renderTitle(chooseTitle(clauses, salience, data), data),
+    title: renderTitle(chooseTitle(clauses, salience, data, isMemo(spoken.length)), data),
     content: choosePoints(candidates, salience, data, spoken.length).map((clause) =>
       renderPoint(clause, data),
     ),

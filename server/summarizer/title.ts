@@ -17,6 +17,13 @@ const topicCueBonus = 0.3;
 const namingCueBonus = 2.5;
 /** The word said most is what the speech is about: a title holding it names the subject. */
 const centralBonus = 0.4;
+/**
+ * A memo names its subject as it opens ("the dishwasher is leaking again …", "mutfak tadilatı
+ * için usta …"): a phrase of its first clause, or a cue there, wins more readily, unless the memo
+ * says a word more often than this and so shows what it is about.
+ */
+const openingBonus = 2;
+const mostSaidOfOpening = 2;
 /** Two words that were never said together read worse than a phrase. */
 const pairCost = 0.3;
 /**
@@ -343,12 +350,13 @@ function strongestPair(
  * A title of two to six words naming the subject, in dictionary form: the phrase after a topic
  * cue where the speaker gives one ("recipe for …", "… hakkında"), else the phrase of subject words
  * said most, else the two strongest subject words; of these, one holding the word said most wins
- * more readily.
+ * more readily, and in a memo one said as it opens.
  */
 export function chooseTitle(
   clauses: readonly Token[][],
   salience: Salience,
   language: LanguageData,
+  memo = false,
 ): Token[] {
   const tokens = joinClauses(clauses);
   const said = new Map<string, Token>();
@@ -366,7 +374,14 @@ export function chooseTitle(
     topStems.size === 1 && found?.tokens.some((token) => salience.frequency(token) === 1)
       ? { ...found, score: found.score + centralBonus }
       : found;
-  const chosen = [cued, run, pair]
+  const mostSaid = Math.max(0, ...[...said.values()].map((token) => salience.count(token)));
+  const opening = memo && mostSaid <= mostSaidOfOpening ? clauses[0] : undefined;
+  const openingRun = opening ? bestRun([opening], allowed, salience, language) : null;
+  const fromOpening = (found: Scored | null) =>
+    found && opening?.includes(found.tokens[0] as Token)
+      ? { ...found, score: found.score + openingBonus }
+      : found;
+  const chosen = [fromOpening(cued), run, fromOpening(openingRun), pair]
     .map(central)
     .reduce<Scored | null>(
       (best, next) => (next && (!best || next.score > best.score) ? next : best),
