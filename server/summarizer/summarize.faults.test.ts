@@ -1324,6 +1324,13 @@ describe('titles that name the subject', () => {
       title: /^bulaşık makinesi$/iu,
     },
     {
+      name: 'a Turkish verbal noun before "lazım" says what must be done, not the subject',
+      language: 'tr',
+      text: ' ekip gezisi için mekana karar vermemiz lazım şehir merkezindeki otel daha ucuz ama göl evinin daha çok yeri ve mutfağı var bence bütçe yeterse göl evi daha iyi',
+      title: /^ekip gezisi$/iu,
+      notTitle: /vermemiz/iu,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',

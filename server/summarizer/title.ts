@@ -1,6 +1,6 @@
 import type { LanguageData, TopicCue } from './languages';
 import type { Salience } from './salience';
-import { isDescribingWord, verbsInS } from './titleWordRoles';
+import { isDescribingWord, verbalNounsOfNeed, verbsInS } from './titleWordRoles';
 import { joinClauses, type Token } from './tokens';
 
 /** Titles name the subject in two to six words; a noun phrase rarely needs more than four. */
@@ -104,7 +104,7 @@ function titleWords(
   salience: Salience,
   language: LanguageData,
 ) {
-  const verbs = verbsInS(clauses, language);
+  const verbs = new Set([...verbsInS(clauses, language), ...verbalNounsOfNeed(clauses, language)]);
   // "üst üste", "yan yana": a doubled word says how things happen, not what they are about.
   const doubled = new Set<string>();
   for (let index = 1; index < tokens.length; index += 1) {

@@ -121,3 +121,29 @@ export function verbsInS(clauses: readonly Token[][], language: LanguageData): S
   for (const noun of nouns) verbs.delete(noun);
   return verbs;
 }
+
+/** Turkish words of need, after which a verbal noun says what must be done. */
+const turkishNeeds = new Set('lazım gerek gerekiyor gerekir şart'.split(' '));
+/** A verbal noun with a person ending: "almam", "vermemiz", "yapmaları". */
+const turkishVerbalNoun = /\p{L}{2}(ma|me)(m|n|sı|si|mız|miz|nız|niz|ları|leri)$/u;
+
+/**
+ * Turkish verbal nouns said before a word of need ("prova yapmam lazım", "karar vermemiz
+ * gerek"): they say what must be done, not what the speech is about.
+ */
+export function verbalNounsOfNeed(
+  clauses: readonly Token[][],
+  language: LanguageData,
+): Set<string> {
+  const verbs = new Set<string>();
+  if (language.locale.startsWith('en')) return verbs;
+  for (const clause of clauses) {
+    clause.forEach((token, index) => {
+      const next = clause[index + 1];
+      if (next && turkishNeeds.has(next.key) && turkishVerbalNoun.test(token.key)) {
+        verbs.add(token.key);
+      }
+    });
+  }
+  return verbs;
+}
