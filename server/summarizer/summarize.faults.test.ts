@@ -1061,6 +1061,24 @@ describe('titles that name the subject', () => {
       title: /^cumartesi planı$/iu,
     },
     {
+      name: 'from "thoughts on"',
+      language: 'en',
+      text: ' thoughts on the conference the keynote was great but most talks were too basic the workshop on testing was the best part next year i would skip the second day and only go to the workshops',
+      title: /^thoughts on the conference$/i,
+    },
+    {
+      name: 'from an idea named by what it is for',
+      language: 'en',
+      text: ' podcast idea interview small business owners about how they survived the pandemic ask what they changed what they would do differently and what advice they have for new owners',
+      title: /^podcast idea$/i,
+    },
+    {
+      name: 'from a Turkish "fikri"',
+      language: 'tr',
+      text: ' kısa bir hikaye fikri yaşlı bir deniz feneri bekçisi gelecekten mesaj alan bir radyo buluyor ve köyü kimsenin inanmadığı bir fırtınaya karşı uyarıp uyarmamaya karar vermesi gerekiyor',
+      title: /^hikaye fikri$/iu,
+    },
+    {
       name: 'from "directions to"',
       language: 'en',
       text: ' directions to the cabin take the highway north to exit forty two turn left at the gas station then follow the gravel road for about three miles the key is under the blue pot',
