@@ -49,12 +49,13 @@ export function markerAt(
 }
 
 /**
- * Words that carry on the clause before them: "ki", "diye", …, the auxiliary after a participle
+ * Words that carry on the clause before them: "ki", "diye", a word of need after what is needed
+ * ("izin kağıdı lazım", though "kağıdı" ends like a past tense), the auxiliary after a participle
  * ("almış bulunmaktayım"), the participle of "olmak" that a verb in -mış forms ("yapmış
  * olduğumuz") and "etmek" after its noun ("yardım etti").
  */
 const turkishContinuations =
-  /^(bulun|ett|eder|ediyor|edecek|edeceğ|edil|etm|olduğ|olacağ)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise)$/u;
+  /^(bulun|ett|eder|ediyor|edecek|edeceğ|edil|etm|olduğ|olacağ)|^(ki|diye|değil|gibi|için|kadar|olarak|da|de|ise|lazım|gerek|gerekiyor|gerekir|şart)$/u;
 const turkishPerfect = /(mış|miş|muş|müş)$/u;
 /** "niye böyle söylüyor | demeyin": what was said comes before the verb that says it was said. */
 const turkishQuoteVerbs = new Set(

@@ -106,6 +106,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /böyle söylüyor demeyin/iu,
     },
     {
+      name: 'Turkish "lazım" stays with what is needed',
+      language: 'tr',
+      text: ' hatırlatma okul gezisi ayın dokuzunda çocukların yanına yemek su şişesi ve imzalı izin kağıdı lazım otobüs tam yediyi çeyrek geçe kalkıyor',
+      never: /^lazım/iu,
+      some: /izin kağıdı lazım$/iu,
+    },
+    {
       name: 'Turkish "dedi" (said) ends the clause it reports',
       language: 'tr',
       text: ' bulaşık makinesi yine su sızdırıyor her çalıştığında kapağın altı ıslanıyor servis contası olabilir dedi salı günü öğleden önce gelecekler',
