@@ -601,6 +601,8 @@ const turkishInflection =
  * after "our" or "your" ("inanmamızın", "evinizin"); "evin" may be "your house" as well.
  */
 const turkishGenitive = /([aeıioöuü]n|[ıiuü]?[mn][ıiuü]z)(ın|in|un|ün)$/u;
+/** Verbs said to several people that end as such a genitive does: "yazıcıyı kullanın". */
+const turkishImperativesLikeGenitives = words('kullanın inanın dinlenin');
 
 /** Turkish endings open with "t" after these sounds, with "d" after any other. */
 const turkishVoiceless = 'çfhkpsşt';
@@ -789,7 +791,10 @@ const turkish: LanguageData = {
     ['ne', 'ne'],
   ]),
   waitsForVerb: remembered((word) => word.length >= 5 && turkishDependentVerb.test(word)),
-  waitsForNoun: remembered((word) => word.length >= 5 && turkishGenitive.test(word)),
+  waitsForNoun: remembered(
+    (word) =>
+      word.length >= 5 && turkishGenitive.test(word) && !turkishImperativesLikeGenitives.has(word),
+  ),
   fixedPairs: pairs(
     `teşekkür ederim, teşekkür ederiz, teşekkür ediyorum, hoş geldiniz, hoş geldin, hoş bulduk,
     ya da, ya de, gelecek yıl, gelecek sene, gelecek ay, gelecek hafta, gelecek sefer,

@@ -364,6 +364,12 @@ describe('points that keep the meaning', () => {
       some: /almalıyız çünkü ekibin yarısı/iu,
     },
     {
+      name: 'a Turkish "kullanın" (use) is a verb, not a genitive to drop at the end',
+      language: 'tr',
+      text: ' işteki yazıcı yine kağıt sıkıştırıyor bilgi işlemi iki kez aradım çarşamba günü teknisyen gelecekmiş o zamana kadar ikinci kattaki yazıcıyı kullanın',
+      some: /yazıcıyı kullanın$/iu,
+    },
+    {
       name: 'a Turkish number ending in "bir" (one) keeps its last digit',
       language: 'tr',
       text: 'Sigorta şirketiyle konuştum, ön camı karşılıyorlar. Dosya numarası dört dört yedi dokuz bir. Yarın tekrar arayacaklar ve ekspertiz gelecek.',
