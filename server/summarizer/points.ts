@@ -39,8 +39,10 @@ export function dropConnectives(clause: readonly Token[], language: LanguageData
 }
 
 /**
- * Links fragments to a neighbour: to the clause before when that one runs on, else to the next.
- * A fragment without a subject word goes when there is anything else to say.
+ * Each clause without the linking words it opens with; a fragment is linked to a neighbour: to
+ * the clause before when that one runs on, with its linking words ("… for a year and then
+ * switch"), else to the next. A fragment without a subject word goes when there is anything else
+ * to say.
  */
 export function joinFragments(
   clauses: readonly Token[][],
@@ -49,8 +51,10 @@ export function joinFragments(
 ): Token[][] {
   const joined: Token[][] = [];
   let carried: Token[] = [];
-  clauses.forEach((clause, index) => {
+  clauses.forEach((asSaid, index) => {
+    const clause = dropConnectives(asSaid, language);
     const whole = [...carried, ...clause];
+    const runsOn = carried.length === 0 ? asSaid : whole;
     carried = [];
     if (whole.length >= language.fewestWords || clauses.length === 1) {
       joined.push(whole);
@@ -58,7 +62,7 @@ export function joinFragments(
     }
     const previous = joined.at(-1);
     const hasNext = index < clauses.length - 1;
-    if (previous && !endsSentence(previous.at(-1) as Token)) previous.push(...whole);
+    if (previous && !endsSentence(previous.at(-1) as Token)) previous.push(...runsOn);
     else if (hasNext && !endsSentence(whole.at(-1) as Token)) carried = whole;
     else if (whole.some(salience.isContent) || (!previous && !hasNext)) joined.push(whole);
   });

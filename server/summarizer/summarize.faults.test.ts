@@ -364,6 +364,13 @@ describe('points that keep the meaning', () => {
       some: /almalıyız çünkü ekibin yarısı/iu,
     },
     {
+      name: 'a short tail given back to its clause keeps the words that link it',
+      language: 'en',
+      text: " okay question for tomorrow's meeting do we keep the old pricing for existing customers or move everyone to the new plans i'd say keep it for a year and then switch",
+      never: /\byear switch$/i,
+      some: /for a year and then switch$/i,
+    },
+    {
       name: 'a Turkish "kullanın" (use) is a verb, not a genitive to drop at the end',
       language: 'tr',
       text: ' işteki yazıcı yine kağıt sıkıştırıyor bilgi işlemi iki kez aradım çarşamba günü teknisyen gelecekmiş o zamana kadar ikinci kattaki yazıcıyı kullanın',

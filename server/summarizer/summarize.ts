@@ -49,11 +49,7 @@ export function summarize(transcript: string, language: Language): Summary {
   // Nothing but hesitation: the note keeps what was said rather than nothing.
   const words = cleaned.length > 0 ? cleaned : spoken;
   const salience = measureSalience(words, data);
-  const clauses = joinFragments(
-    mendBoundaries(splitClauses(words, data), data).map((clause) => dropConnectives(clause, data)),
-    salience,
-    data,
-  );
+  const clauses = joinFragments(mendBoundaries(splitClauses(words, data), data), salience, data);
   const bindsName = findNames(words, data);
   // A piece cut off a long clause may open with a lead-in of its own.
   const candidates = clauses.flatMap((clause, clauseIndex) =>
