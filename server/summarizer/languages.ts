@@ -529,6 +529,7 @@ const englishAuxiliaries = words(`
   should may might must 'll 'd got get gets went go goes come came said says told made make
   makes take took give gave know knew think thought want wanted need needs see saw look looks
   feel felt let keep kept put find found tell became become seems seem like likes love loves
+  keeps takes gives knows thinks wants sees feels lets puts finds tells becomes comes
   isn't wasn't aren't weren't don't didn't doesn't can't couldn't won't wouldn't haven't hasn't
   hadn't shouldn't
 `);

@@ -285,6 +285,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /fry the onion first$/i,
     },
     {
+      name: 'a common verb in -s keeps its object',
+      language: 'en',
+      text: ' idea for a short story an old lighthouse keeper finds a radio that picks up messages from the future he has to decide whether to warn the village about a storm that nobody believes is coming',
+      never: /\bfinds$|^a radio\b/i,
+      some: /keeper finds a radio that picks up messages from the future$/i,
+    },
+    {
       name: 'a verb after "will" keeps its object, whatever its form',
       language: 'en',
       text: ' lecture notes chapter five photosynthesis happens in the chloroplasts light reactions make atp and nadph and the calvin cycle uses them to fix carbon dioxide into sugar the exam will cover the difference between c3 and c4 plants so i should read pages one hundred and ten to one hundred and twenty',
