@@ -541,7 +541,7 @@ const englishAuxiliaries = words(`
 const englishBaseVerbs = words(`
   send finish pick buy bring ask remind fix add build compare decide explain describe remember
   forget choose sell wash cook receive deliver prepare submit return invite agree happen begin seem
-  understand include continue develop create consider allow owe
+  understand include continue develop create consider allow owe rewrite paint
 `);
 
 /** Nouns that end as a verb in "-ing" does: "every morning | it's costing me …". */

@@ -490,6 +490,13 @@ describe('points that read as whole statements', () => {
       some: /^I need to finish the slides about the budget$/,
     },
     {
+      name: 'a verb known by its base form keeps its object: "rewrite"',
+      language: 'en',
+      text: " i finally finished the first draft of the essay it's about two thousand words too long so i need to cut the second section and rewrite the conclusion before sending it to professor kim on monday",
+      never: /\brewrite$|^the conclusion/i,
+      some: /^rewrite the conclusion before sending it/i,
+    },
+    {
       name: 'a point does not end on the "maybe" that hedges what follows it',
       language: 'en',
       text: ' okay so idea for the app we could add a dark mode and maybe a widget for the home screen um the widget should show the last three notes',
