@@ -2,8 +2,10 @@ import { countsOn, hangsOpen } from './boundaries';
 import type { LanguageData } from './languages';
 import type { BindsName } from './names';
 import {
+  asksAt,
   bindsPair,
   clauseOpenerAt,
+  closesQuestion,
   followsHead,
   isSubjectAt,
   joinsPhrase,
@@ -228,6 +230,8 @@ function cutQuality(
   if (closesList(tokens, index, language)) return -1;
   if (secondOfPair(tokens, index, language)) return -1;
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
+  // "yaptık | mı": the question particle stays with what it asks.
+  if (asksAt(tokens, index, language)) return -1;
   // "that set | us on the pathway", "teaching | you": an object stays with its verb.
   if (language.objectPronouns.has(at.key)) return -1;
   if (language.objectSubjects.has(at.key) && !isSubjectAt(tokens, index, language)) return -1;
@@ -257,6 +261,7 @@ function cutQuality(
   if (
     endsPhrase(before) ||
     language.endsClause(before.key) ||
+    closesQuestion(tokens, index - 1, language) ||
     markerAt(tokens, index, language) ||
     language.clauseJoiners.has(at.key) ||
     clauseOpenerAt(tokens, index, language) ||

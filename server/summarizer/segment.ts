@@ -67,6 +67,33 @@ const turkishQuoteVerbs = new Set(
 const turkishExistence = new Set(['var', 'yok']);
 const turkishExistenceVerbs = /^(ol|sayıl|saydı|sayar|sayıyor|saymak|sayma)/u;
 
+/** "yapsak mı": a verb that suggests, closed by the question particle. */
+const turkishSuggestion = /\p{L}{2}(sak|sek)$/u;
+
+/** Whether the word at `index` is the Turkish question particle, which asks of the word before. */
+export function asksAt(tokens: readonly Token[], index: number, language: LanguageData): boolean {
+  return (
+    Number.isFinite(language.fewestBeforeClauseEnd) &&
+    turkishQuestionParticle.test(tokens[index]?.key ?? '')
+  );
+}
+
+/**
+ * Whether the question particle at `index` closes the question its verb asks: "yaptık mı |
+ * düzgün bir masa …", "yapsak mı | …".
+ */
+export function closesQuestion(
+  tokens: readonly Token[],
+  index: number,
+  language: LanguageData,
+): boolean {
+  const previous = tokens[index - 1]?.key ?? '';
+  return (
+    asksAt(tokens, index, language) &&
+    (language.endsClause(previous) || turkishSuggestion.test(previous))
+  );
+}
+
 /** Whether `next` carries on the clause `word` would end: "bilgilendirme yapmış | olayım". */
 function carriesOn(word: string, next: string): boolean {
   return (

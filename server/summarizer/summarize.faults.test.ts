@@ -106,6 +106,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /böyle söylüyor demeyin/iu,
     },
     {
+      name: 'the Turkish question particle stays with what it asks and closes it',
+      language: 'tr',
+      text: ' yarınki toplantı için soru mevcut müşteriler için eski fiyatları koruyacak mıyız yoksa herkesi yeni paketlere mi geçireceğiz bence bir yıl koruyalım sonra geçelim',
+      never: /^m[ıi]y[ıi]z\b|koruyacak$/iu,
+      some: /eski fiyatları koruyacak mıyız$/iu,
+    },
+    {
       name: 'Turkish "lazım" stays with what is needed',
       language: 'tr',
       text: ' hatırlatma okul gezisi ayın dokuzunda çocukların yanına yemek su şişesi ve imzalı izin kağıdı lazım otobüs tam yediyi çeyrek geçe kalkıyor',
