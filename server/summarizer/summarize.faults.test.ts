@@ -1390,6 +1390,13 @@ describe('titles that name the subject', () => {
       notTitle: /vermemiz/iu,
     },
     {
+      name: 'a word written with a capital only where a sentence starts is lower case in a title',
+      language: 'en',
+      text: "Ideas for Mia's birthday: a picnic in the park, a trip to the zoo.",
+      title: /birthday/i,
+      notTitle: / Ideas\b/,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',

@@ -1,7 +1,7 @@
 import type { LanguageData, TopicCue } from './languages';
 import type { Salience } from './salience';
 import { isDescribingWord, verbalNounsOfNeed, verbsInS } from './titleWordRoles';
-import { joinClauses, type Token } from './tokens';
+import { endsSentence, joinClauses, type Token } from './tokens';
 
 /** Titles name the subject in two to six words; a noun phrase rarely needs more than four. */
 const longestPhrase = 4;
@@ -166,6 +166,22 @@ function baseForms(
     if (isEnglish(language)) return token;
     return said.get(token.key.replace(caseAfterApostrophe, '')) ?? token;
   });
+}
+
+/**
+ * "Ideas for Mia's birthday: …" titled "Birthday ideas": a word written with a capital only
+ * where a sentence starts is written in lower case inside the title; a name keeps its capital.
+ */
+function lowerSentenceCapitals(title: readonly Token[], tokens: readonly Token[]): Token[] {
+  const capitalInside = new Set<string>();
+  tokens.forEach((token, index) => {
+    const previous = tokens[index - 1];
+    const startsSentence = previous === undefined || endsSentence(previous);
+    if (!startsSentence && token.word !== token.key) capitalInside.add(token.key);
+  });
+  return title.map((token, index) =>
+    index === 0 || capitalInside.has(token.key) ? token : { ...token, word: token.key },
+  );
 }
 
 function matchesAt(tokens: readonly Token[], index: number, words: readonly string[]) {
@@ -387,7 +403,9 @@ export function chooseTitle(
       (best, next) => (next && (!best || next.score > best.score) ? next : best),
       null,
     )?.tokens;
-  if (chosen) return baseForms(chosen, said, language).slice(0, longestTitle);
+  if (chosen) {
+    return lowerSentenceCapitals(baseForms(chosen, said, language), tokens).slice(0, longestTitle);
+  }
   // Too few subject words for a phrase: the one there is, rather than a verb.
   const single =
     tokens.find((token) => allowed.first(token)) ??
