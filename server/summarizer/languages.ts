@@ -541,7 +541,8 @@ const englishAuxiliaries = words(`
 const englishBaseVerbs = words(`
   send finish pick buy bring ask remind fix add build compare decide explain describe remember
   forget choose sell wash cook receive deliver prepare submit return invite agree happen begin seem
-  understand include continue develop create consider allow owe rewrite paint
+  understand include continue develop create consider allow owe rewrite paint renew cancel
+  confirm install believe
 `);
 
 /** Nouns that end as a verb in "-ing" does: "every morning | it's costing me …". */

@@ -1397,6 +1397,13 @@ describe('titles that name the subject', () => {
       notTitle: / Ideas\b/,
     },
     {
+      name: 'a verb known by its base form is no title word: "believe"',
+      language: 'en',
+      text: " i still can't believe the concert tickets sold out in ten minutes the concert is in june and the resale tickets cost three times as much",
+      title: /concert/i,
+      notTitle: /believe/i,
+    },
+    {
       name: 'typeset apostrophes read like plain ones',
       language: 'en',
       text: 'I’m fixing the roof on Monday. I’m painting the fence on Tuesday. I’m cleaning the gutters on Friday, and the roof needs new tiles.',
