@@ -780,7 +780,9 @@ const turkish: LanguageData = {
   // Postpositions follow the word they govern ("kendim ile", "bunun için"): no clause opens with one.
   dependentOpeners: words('ki diye çünkü ile için gibi kadar göre rağmen dolayı beri'),
   relativeOpeners: new Set(),
-  openEnds: words('ve ile bir için de da ki veya ama çok daha en gibi her hem ya sayın'),
+  openEnds: words(
+    've ile bir için de da ki veya ama çok daha en gibi her hem ya sayın dr prof doç',
+  ),
   handsOn: words('ve veya ama bir her hem'),
   openNumbers: words('bir'),
   numberWords: words(`
@@ -813,7 +815,7 @@ const turkish: LanguageData = {
   `),
   topicCues: topicCues(
     `… hakkında|0, … konusunda|0, … üzerine|0, … ile ilgili|0, … tarifi|1, … için plan|2,
-    … için not|2, … listesi|1, … planı|1, … fikri|1`,
+    … için not|2, … için fikir|2, … için fikirler|2, … listesi|1, … planı|1, … fikri|1`,
   ),
   isInflectionOf: (word, base) =>
     word.length > base.length &&

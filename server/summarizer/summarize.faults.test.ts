@@ -1120,6 +1120,12 @@ describe('titles that name the subject', () => {
       title: /^hikaye fikri$/iu,
     },
     {
+      name: 'from a Turkish "için fikirler"',
+      language: 'tr',
+      text: "Mia'nın doğum günü için fikirler: parkta piknik, hayvanat bahçesi gezisi ya da okul arkadaşlarıyla evde küçük bir parti. Dinozorları çok seviyor, belki dinozorlu bir pasta.",
+      title: /^mia'nın doğum günü için fikirler$/iu,
+    },
+    {
       name: 'from "directions to"',
       language: 'en',
       text: ' directions to the cabin take the highway north to exit forty two turn left at the gas station then follow the gravel road for about three miles the key is under the blue pot',
@@ -1402,6 +1408,13 @@ describe('titles that name the subject', () => {
       text: " i still can't believe the concert tickets sold out in ten minutes the concert is in june and the resale tickets cost three times as much",
       title: /concert/i,
       notTitle: /believe/i,
+    },
+    {
+      name: 'a Turkish title ends on no "Dr" waiting for its name',
+      language: 'tr',
+      text: "Cuma saat 10:30'da Dr. Lee ile randevu. Kan tahlili sonuçlarını ve ilaç listesini götür. Tansiyon ilaçlarını bırakıp bırakamayacağımı sor.",
+      title: /\S/u,
+      notTitle: /\bdr$/iu,
     },
     {
       name: 'typeset apostrophes read like plain ones',
