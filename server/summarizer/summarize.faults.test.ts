@@ -1383,6 +1383,12 @@ describe('titles that name the subject', () => {
       title: /^kitchen renovation$/i,
     },
     {
+      name: 'a phrase keeps the article after its "of"',
+      language: 'en',
+      text: " i finally finished the first draft of the essay it's about two thousand words too long so i need to cut the second section and rewrite the conclusion before sending it to professor kim on monday",
+      title: /^draft of the essay$/i,
+    },
+    {
       name: 'a Turkish memo that repeats no word much is titled from its opening',
       language: 'tr',
       text: ' bulaşık makinesi yine su sızdırıyor her çalıştığında kapağın altı ıslanıyor servis contası olabilir dedi salı günü öğleden önce gelecekler',

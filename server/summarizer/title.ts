@@ -305,7 +305,11 @@ function bestRun(
       const limit = Math.min(clause.length, start + longestPhrase);
       for (let end = start + 1; end < limit; end += 1) {
         const token = clause[end] as Token;
-        const link = innerLinks.has(token.key) && end + 1 < clause.length;
+        // "draft of the essay": an article may follow "of" inside a phrase.
+        const linked =
+          innerLinks.has(token.key) ||
+          (clause[end - 1]?.key === 'of' && language.determiners.has(token.key));
+        const link = linked && end + 1 < clause.length;
         if (!link && !allowed.later(token)) break;
         count = longerRun(count, link ? token.key : salience.stem(token));
         if (link) continue;
