@@ -404,7 +404,7 @@ const english: LanguageData = {
       !englishExclaiming.has(tokens[1]?.key ?? '')) ||
     (englishQuestionVerbs.has(tokens[0]?.key ?? '') &&
       englishQuestionSubjects.has(tokens[1]?.key ?? '')),
-  edgeFillers: words('okay ok yeah yes right alright so well oh hello hi'),
+  edgeFillers: words('okay ok yeah yes right alright so well oh hello hi hey'),
   mannerAfterVerb: words('well okay ok alright'),
   verbParticles: words('up out off down'),
   modals: words(`

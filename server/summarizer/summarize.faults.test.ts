@@ -1364,6 +1364,13 @@ describe('titles that name the subject', () => {
       title: /^blue ones$/i,
     },
     {
+      name: 'a greeting is no title word',
+      language: 'en',
+      text: ' hey sam are you coming to the party tonight hey sam call me back when you can',
+      title: /sam/i,
+      notTitle: /\bhey\b/i,
+    },
+    {
       name: 'a verb that only ends like "-ing" is no title word after a noun',
       language: 'en',
       text: " hey sam just a quick one the dinner on saturday is moved to seven thirty because lisa's flight lands late bring the wine you promised and don't forget the board game",

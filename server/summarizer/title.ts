@@ -79,6 +79,8 @@ function isTitleWord(token: Token, first: boolean, salience: Salience, language:
   if (salience.weight(token) === 0 || !/\p{L}/u.test(token.key)) return false;
   // "within", "during", "dr": a word that leaves its phrase open names nothing by itself.
   if (language.notSubjects.has(token.key) || language.openEnds.has(token.key)) return false;
+  // "hey sam", "okay": what greets or fills names nothing.
+  if (language.edgeFillers.has(token.key)) return false;
   const lists = namesNoSubject[isEnglish(language) ? 'en' : 'tr'];
   if (lists.some((list) => list.has(token.key))) return false;
   // "april 15th", "the 9th": a date says when, not what about.
