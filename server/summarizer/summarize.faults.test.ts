@@ -1364,6 +1364,12 @@ describe('titles that name the subject', () => {
       title: /^blue ones$/i,
     },
     {
+      name: 'a thing and what it is doing make a headline without the "is" between',
+      language: 'en',
+      text: ' the roof is leaking again above the kitchen the roof needs new tiles and the roofer comes on friday',
+      title: /^roof leaking$/i,
+    },
+    {
       name: 'a greeting is no title word',
       language: 'en',
       text: ' hey sam are you coming to the party tonight hey sam call me back when you can',

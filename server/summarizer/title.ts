@@ -278,6 +278,35 @@ function longerRun(count: RunCount, stem: string): RunCount {
   return next;
 }
 
+const copulas = new Set(['is', 'are', 'was', 'were']);
+/** Verbs in -ing that say too little to stand in a headline: "weather getting", "talks starting". */
+const lightIng = new Set(
+  `getting coming making taking saying talking thinking looking trying working starting
+  happening`.split(/\s+/u),
+);
+
+/** "the dishwasher is leaking" titled "Dishwasher leaking": the "is" between goes, as in a headline. */
+function headlineCopula(
+  clause: readonly Token[],
+  index: number,
+  allowed: TitleWords,
+  language: LanguageData,
+) {
+  const word = clause[index]?.key ?? '';
+  const previous = clause[index - 1];
+  const next = clause[index + 1];
+  return (
+    isEnglish(language) &&
+    copulas.has(word) &&
+    previous !== undefined &&
+    next !== undefined &&
+    allowed.first(previous) &&
+    /ing$/u.test(next.key) &&
+    allowed.later(next) &&
+    !lightIng.has(next.key)
+  );
+}
+
 /** Adds a word's stem to a run's `stems` if new; what it adds to the run's weight. */
 function addSubjectWord(stems: string[], token: Token, salience: Salience): number {
   if (innerLinks.has(token.key)) return 0;
@@ -311,7 +340,8 @@ function bestRun(
         const linked =
           innerLinks.has(token.key) ||
           (clause[end - 1]?.key === 'of' && language.determiners.has(token.key));
-        const link = linked && end + 1 < clause.length;
+        const link =
+          (linked || headlineCopula(clause, end, allowed, language)) && end + 1 < clause.length;
         if (!link && !allowed.later(token)) break;
         count = longerRun(count, link ? token.key : salience.stem(token));
         if (link) continue;
@@ -327,7 +357,12 @@ function bestRun(
   for (const { clause, start, end, count, weight, stems } of runs) {
     if (stems < 2) continue;
     const score = weight + repeatBonus * (count.said - 1) - wordCost * (end - start - 1);
-    if (!best || score > best.score) best = { tokens: clause.slice(start, end + 1), score };
+    if (!best || score > best.score) {
+      const tokens = clause
+        .slice(start, end + 1)
+        .filter((_, offset) => !headlineCopula(clause, start + offset, allowed, language));
+      best = { tokens, score };
+    }
   }
   return best;
 }
