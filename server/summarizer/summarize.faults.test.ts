@@ -1396,6 +1396,12 @@ describe('titles that name the subject', () => {
       title: /^kitchen renovation$/i,
     },
     {
+      name: 'a memo said in one breath is titled from what it opens with',
+      language: 'en',
+      text: " the dishwasher is leaking again water under the door every time it runs the repair guy said it might be the seal he's coming tuesday between nine and twelve",
+      title: /^dishwasher leaking$/i,
+    },
+    {
       name: 'a phrase keeps the article after its "of"',
       language: 'en',
       text: " i finally finished the first draft of the essay it's about two thousand words too long so i need to cut the second section and rewrite the conclusion before sending it to professor kim on monday",

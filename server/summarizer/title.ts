@@ -19,11 +19,13 @@ const namingCueBonus = 2.5;
 const centralBonus = 0.4;
 /**
  * A memo names its subject as it opens ("the dishwasher is leaking again …", "mutfak tadilatı
- * için usta …"): a phrase of its first clause, or a cue there, wins more readily, unless the memo
+ * için usta …"): a phrase of its opening, or a cue there, wins more readily, unless the memo
  * says a word more often than this and so shows what it is about.
  */
 const openingBonus = 2;
 const mostSaidOfOpening = 2;
+/** A memo said in one breath opens within about a point's length. */
+const openingWords = 15;
 /** Two words that were never said together read worse than a phrase. */
 const pairCost = 0.3;
 /**
@@ -432,7 +434,8 @@ export function chooseTitle(
       ? { ...found, score: found.score + centralBonus }
       : found;
   const mostSaid = Math.max(0, ...[...said.values()].map((token) => salience.count(token)));
-  const opening = memo && mostSaid <= mostSaidOfOpening ? clauses[0] : undefined;
+  const opening =
+    memo && mostSaid <= mostSaidOfOpening ? clauses[0]?.slice(0, openingWords) : undefined;
   const openingRun = opening ? bestRun([opening], allowed, salience, language) : null;
   const fromOpening = (found: Scored | null) =>
     found && opening?.includes(found.tokens[0] as Token)
