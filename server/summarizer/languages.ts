@@ -815,7 +815,8 @@ const turkish: LanguageData = {
   `),
   topicCues: topicCues(
     `… hakkında|0, … konusunda|0, … üzerine|0, … ile ilgili|0, … tarifi|1, … için plan|2,
-    … için not|2, … için fikir|2, … için fikirler|2, … listesi|1, … planı|1, … fikri|1`,
+    … için not|2, … için fikir|2, … için bir fikir|3, … için fikirler|2, … listesi|1, … planı|1,
+    … fikri|1`,
   ),
   isInflectionOf: (word, base) =>
     word.length > base.length &&

@@ -1120,6 +1120,12 @@ describe('titles that name the subject', () => {
       title: /^hikaye fikri$/iu,
     },
     {
+      name: 'from a Turkish "için bir fikir", with no word of "aklıma geldi"',
+      language: 'tr',
+      text: ' kitap için bir fikir aklıma geldi bir köyde geçen bir hikaye olabilir ana karakter öğretmen olacak ve köydeki çocuklarla ilgili olacak',
+      title: /^kitap için bir fikir$/iu,
+    },
+    {
       name: 'from a Turkish "için fikirler"',
       language: 'tr',
       text: "Mia'nın doğum günü için fikirler: parkta piknik, hayvanat bahçesi gezisi ya da okul arkadaşlarıyla evde küçük bir parti. Dinozorları çok seviyor, belki dinozorlu bir pasta.",
@@ -1412,6 +1418,13 @@ describe('titles that name the subject', () => {
       language: 'tr',
       text: ' bulaşık makinesi yine su sızdırıyor her çalıştığında kapağın altı ıslanıyor servis contası olabilir dedi salı günü öğleden önce gelecekler',
       title: /^bulaşık makinesi$/iu,
+    },
+    {
+      name: 'Turkish "ilgili" relates a phrase, as a postposition does, and names nothing',
+      language: 'tr',
+      text: ' web sitesi projesiyle ilgili kısa bir güncelleme tasarım bitti ve müşteri onayladı yazılımcı dün ana sayfaya başladı ilk sürümü iki hafta içinde bitirmeyi planlıyor',
+      title: /^web sitesi/iu,
+      notTitle: /ilgili/iu,
     },
     {
       name: 'a Turkish verbal noun before "lazım" says what must be done, not the subject',

@@ -44,7 +44,7 @@ const spelledNumbers = {
 /** Turkish postpositions built on a noun ("bütçe yüzünden"): they relate a phrase, never name one. */
 const turkishPostpositions = new Set(
   `yüzünden sayesinde hakkında üzerine üzerinde üzerinden içinde içinden arasında arasından
-  karşısında yerine boyunca rağmen beri doğru karşı başında sonunda yüzden`.split(/\s+/u),
+  karşısında yerine boyunca rağmen beri doğru karşı başında sonunda yüzden ilgili`.split(/\s+/u),
 );
 /**
  * Ways of addressing a listener, words standing for someone unnamed, the verbs of speaking
@@ -59,10 +59,11 @@ const notTitleWords = {
     due`.split(/\s+/u),
   ),
   // "hâlâ", "henüz", "şimdiden": "still", "yet" and "already", which English counts among its
-  // stopwords; "tane" only counts what is named beside it ("üç tane hata").
+  // stopwords; "tane" only counts what is named beside it ("üç tane hata"), and "aklıma" only
+  // says that something came to mind ("aklıma bir fikir geldi").
   tr: new Set(
     `biri birisi birileri birine birini herkes herkesi bazıları kimi hâlâ hala henüz şimdiden
-    tane`.split(/\s+/u),
+    tane aklıma aklımda aklına aklında`.split(/\s+/u),
   ),
 };
 /** Every kind of word above, by language. */
