@@ -229,6 +229,14 @@ function cutQuality(
   if (bindsName(tokens, index)) return -1;
   if (closesList(tokens, index, language)) return -1;
   if (secondOfPair(tokens, index, language)) return -1;
+  // "a hundred | and twelve dollars": one number.
+  if (
+    language.clauseJoiners.has(at.key) &&
+    language.numberWords.has(before.key) &&
+    language.numberWords.has(tokens[index + 1]?.key ?? '')
+  ) {
+    return -1;
+  }
   if (language.dependentOpeners.has(at.key) || language.negations.has(at.key)) return -1;
   // "yaptık | mı": the question particle stays with what it asks.
   if (asksAt(tokens, index, language)) return -1;

@@ -135,7 +135,7 @@ export interface LanguageData {
    * ("dosya numarası dört yedi bir"), and are no article left open.
    */
   openNumbers: ReadonlySet<string>;
-  /** Numbers said as words, which an open number may follow. */
+  /** Numbers said as words, which an open number may follow and an "and" may join. */
   numberWords: ReadonlySet<string>;
   /** The second word of a pair that links two parts of one phrase, to its first ("hem … hem"). */
   correlatives: ReadonlyMap<string, string>;
@@ -444,7 +444,11 @@ const english: LanguageData = {
     we'll they'll i've you've we've they've maybe perhaps
   `),
   openNumbers: new Set(),
-  numberWords: new Set(),
+  numberWords: words(`
+    one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen
+    seventeen eighteen nineteen twenty thirty forty fifty sixty seventy eighty ninety hundred
+    thousand million billion
+  `),
   // "both … and": a cut kept out of the pair falls after "both" instead ("I'm here as both | a …").
   correlatives: new Map(),
   waitsForVerb: () => false,

@@ -385,6 +385,13 @@ describe('points that keep the meaning', () => {
       some: /for a year and then switch$/i,
     },
     {
+      name: 'an amount said with "and" stays one number',
+      language: 'en',
+      text: " reminder to pay the electricity bill it's due on the twentieth it's a hundred and twelve dollars this month and i need to cancel the old internet plan too",
+      never: /\bhundred$|^twelve\b/i,
+      some: /a hundred and twelve dollars this month/i,
+    },
+    {
       name: 'a Turkish "kullanın" (use) is a verb, not a genitive to drop at the end',
       language: 'tr',
       text: ' işteki yazıcı yine kağıt sıkıştırıyor bilgi işlemi iki kez aradım çarşamba günü teknisyen gelecekmiş o zamana kadar ikinci kattaki yazıcıyı kullanın',
