@@ -671,7 +671,7 @@ function turkishStem(word: string): string {
 
 const turkishClauseEndWords = words(`
   lazım gerek gerekiyor var yok değil oldu olur olacak etti ettim ettik ettin eder nedir budur
-  odur şudur dedi dedim dedik
+  odur şudur dedi dedim dedik unutma unutmayın unutmayalım
 `);
 /**
  * Words whose last letters read as a verb's ending though they are none: "şimdi", "altmış", and

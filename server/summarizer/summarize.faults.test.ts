@@ -120,6 +120,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /izin kağıdı lazım$/iu,
     },
     {
+      name: 'Turkish "unutma" (do not forget) ends its clause',
+      language: 'tr',
+      text: ' elektrik faturasını ödemeyi unutma son gün ayın yirmisi bu ay yüz on iki lira eski internet paketini de iptal etmem lazım',
+      never: /unutma son/iu,
+      some: /^elektrik faturasını ödemeyi unutma$/iu,
+    },
+    {
       name: 'Turkish "dedi" (said) ends the clause it reports',
       language: 'tr',
       text: ' bulaşık makinesi yine su sızdırıyor her çalıştığında kapağın altı ıslanıyor servis contası olabilir dedi salı günü öğleden önce gelecekler',
