@@ -647,6 +647,7 @@ const turkishDependentVerb =
 const turkishPersonalCopula = /.{3,}[aeıioöuü]y(ım|im|um|üm|ız|iz|uz|üz)$/u;
 
 function turkishVerb(word: string): boolean {
+  if (turkishNotClauseEnds.has(word)) return false;
   return (
     turkishClauseEndWords.has(word) ||
     (word.length >= 5 &&

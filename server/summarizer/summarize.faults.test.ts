@@ -1441,6 +1441,12 @@ describe('titles that name the subject', () => {
       notTitle: /ilgili/iu,
     },
     {
+      name: 'a Turkish noun that only ends like a verb may stand in a title: "tasarım"',
+      language: 'tr',
+      text: ' yeni tasarım bu hafta hazır olacak tasarım ekibi renkleri değiştirdi ve tasarım ekibi cuma günü sunum yapacak',
+      title: /^tasarım ekibi$/iu,
+    },
+    {
       name: 'a Turkish verbal noun before "lazım" says what must be done, not the subject',
       language: 'tr',
       text: ' ekip gezisi için mekana karar vermemiz lazım şehir merkezindeki otel daha ucuz ama göl evinin daha çok yeri ve mutfağı var bence bütçe yeterse göl evi daha iyi',
