@@ -1146,6 +1146,18 @@ describe('titles that name the subject', () => {
       title: /^mia'nın doğum günü için fikirler$/iu,
     },
     {
+      name: 'from "recap of"',
+      language: 'en',
+      text: ' quick recap of the call with the supplier they can deliver the new chairs by the end of march but only if we confirm the order this week the price went up by about five percent because of shipping',
+      title: /^recap of the call$/i,
+    },
+    {
+      name: 'from a Turkish "özeti"',
+      language: 'tr',
+      text: ' tedarikçiyle yaptığım görüşmenin özeti yeni sandalyeleri mart sonuna kadar teslim edebilirler ama siparişi bu hafta onaylamamız gerekiyor nakliye yüzünden fiyat yüzde beş kadar arttı',
+      title: /^görüşmenin özeti$/iu,
+    },
+    {
       name: 'from "directions to"',
       language: 'en',
       text: ' directions to the cabin take the highway north to exit forty two turn left at the gas station then follow the gravel road for about three miles the key is under the blue pot',
