@@ -477,9 +477,9 @@ const english: LanguageData = {
     meeting notes for|3, meeting notes on|3, notes for|2, notes on|2, notes from|2, note for|2,
     idea for|2, ideas for|2, recipe for|2, plan for|2, plans for|2, list for|2, agenda for|2,
     directions to|2, … list|1, update on|2, updates on|2, thoughts on|2, feedback on|2, … idea|1,
-    recap of|2, summary of|2, we're developing|0, we are developing|0, developing|0, working on|0,
-    talk about|0, talking about|0, talk to you about|0, tell you about|0, discuss|0,
-    discussing|0, about|0, regarding|0, concerning|0, introduce|0, called|0, titled|0
+    recap of|2, summary of|2, note from|2, note on|2, we're developing|0, we are developing|0,
+    developing|0, working on|0, talk about|0, talking about|0, talk to you about|0,
+    tell you about|0, discuss|0, discussing|0, about|0, regarding|0, concerning|0, introduce|0, called|0, titled|0
   `),
   isInflectionOf: (word, base) =>
     word.length > base.length &&

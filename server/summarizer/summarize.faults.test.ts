@@ -1146,6 +1146,12 @@ describe('titles that name the subject', () => {
       title: /^mia'nın doğum günü için fikirler$/iu,
     },
     {
+      name: 'from "note from"',
+      language: 'en',
+      text: " note from the doctor take one pill in the morning and one at night with food for seven days and come back if the fever doesn't go down",
+      title: /^note from the doctor$/i,
+    },
+    {
       name: 'from "recap of"',
       language: 'en',
       text: ' quick recap of the call with the supplier they can deliver the new chairs by the end of march but only if we confirm the order this week the price went up by about five percent because of shipping',
