@@ -1465,6 +1465,13 @@ describe('titles that name the subject', () => {
       title: /^tasarım ekibi$/iu,
     },
     {
+      name: 'a Turkish number stands before what it counts, so ends no title',
+      language: 'tr',
+      text: ' çatı için gelen teklif dört bin iki yüz lira düşündüğümüzden çok fazla ama cumaya kadar evet dersek önümüzdeki pazartesi başlayabilirler',
+      title: /\S/u,
+      notTitle: /\b(dört|iki)$/iu,
+    },
+    {
       name: 'a Turkish verbal noun before "lazım" says what must be done, not the subject',
       language: 'tr',
       text: ' ekip gezisi için mekana karar vermemiz lazım şehir merkezindeki otel daha ucuz ama göl evinin daha çok yeri ve mutfağı var bence bütçe yeterse göl evi daha iyi',
