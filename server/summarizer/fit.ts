@@ -74,10 +74,17 @@ function fillsEnd(tokens: readonly Token[], index: number, language: LanguageDat
   );
 }
 
-/** Drops what says nothing at a point's edges: "okay", "right", and words left open at its end. */
-function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
+/**
+ * Drops what says nothing at a point's edges: "okay", "right", and words left open at its end,
+ * though not an adverb that ends the whole clause ("… do the demo after").
+ */
+function trimEdges(tokens: readonly Token[], language: LanguageData, endsClause = false): Token[] {
   let start = 0;
   let end = tokens.length;
+  const closes = (index: number) =>
+    endsClause &&
+    index === tokens.length - 1 &&
+    language.closingOpenEnds.has(tokens[index]?.key ?? '');
   const edge = (token: Token) => language.edgeFillers.has(token.key);
   // "so forth", "as well": half of a fixed pair is not said on its own.
   while (
@@ -94,7 +101,9 @@ function trimEdges(tokens: readonly Token[], language: LanguageData): Token[] {
     } else if (
       end - start > 1 &&
       (fillsEnd(tokens, end - 1, language) ||
-        (hangsOpen(tokens[end - 1] as Token, language) && !countsOn(tokens, end - 1, language))) &&
+        (hangsOpen(tokens[end - 1] as Token, language) &&
+          !countsOn(tokens, end - 1, language) &&
+          !closes(end - 1))) &&
       !bindsPair(tokens, end - 1, language)
     ) {
       end -= 1;
@@ -336,7 +345,7 @@ export function fitClause(
   bindsName: BindsName = () => false,
 ): Token[][] {
   const pieces: Token[][] = [];
-  let rest = trimEdges(clause, language);
+  let rest = trimEdges(clause, language, true);
   // The rest as said, with the linking words a new piece drops: a short tail given back keeps them.
   let restAsSaid = rest;
   while (rest.length > longestPoint) {
@@ -355,7 +364,7 @@ export function fitClause(
     if (best < 0) cut = cutOutsidePairs(rest, language, bindsName);
     cut = cutBeforeStub(rest, cut, language);
     pieces.push(trimEdges(rest.slice(0, cut), language));
-    rest = trimEdges(rest.slice(cut), language);
+    rest = trimEdges(rest.slice(cut), language, true);
     restAsSaid = rest;
     rest = dropReportedAgain(rest, language);
     while (

@@ -131,6 +131,11 @@ export interface LanguageData {
   /** Words a clause hands on to the next one when it ends on them ("and", "the", "we"). */
   handsOn: ReadonlySet<string>;
   /**
+   * Open words that, ending what was said, close it as an adverb or a stranded preposition: "we'll
+   * do the demo after", "what I was worried about".
+   */
+  closingOpenEnds: ReadonlySet<string>;
+  /**
    * Numbers said as words that are also open words: after another number word they count
    * ("dosya numarası dört yedi bir"), and are no article left open.
    */
@@ -443,6 +448,7 @@ const english: LanguageData = {
     i'm we're you're they're there's it's i'd you'd he'd she'd we'd they'd i'll you'll he'll she'll
     we'll they'll i've you've we've they've maybe perhaps
   `),
+  closingOpenEnds: words('before after since about'),
   openNumbers: new Set(),
   numberWords: words(`
     one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen
@@ -789,6 +795,7 @@ const turkish: LanguageData = {
     've ile bir için de da ki veya ama çok daha en gibi her hem ya sayın dr prof doç',
   ),
   handsOn: words('ve veya ama bir her hem'),
+  closingOpenEnds: new Set(),
   openNumbers: words('bir'),
   numberWords: words(`
     sıfır bir iki üç dört beş altı yedi sekiz dokuz on yirmi otuz kırk elli altmış yetmiş seksen

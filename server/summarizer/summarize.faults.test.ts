@@ -392,6 +392,12 @@ describe('points that keep the meaning', () => {
       some: /for a year and then switch$/i,
     },
     {
+      name: 'an "after" or "about" that ends what was said stays',
+      language: 'en',
+      text: " the team lunch is moved from thursday to friday same place twelve thirty and please tell everyone to bring their laptops because we'll do the demo after",
+      some: /we'll do the demo after$/i,
+    },
+    {
       name: 'an amount said with "and" stays one number',
       language: 'en',
       text: " reminder to pay the electricity bill it's due on the twentieth it's a hundred and twelve dollars this month and i need to cancel the old internet plan too",
