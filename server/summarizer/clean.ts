@@ -9,6 +9,11 @@ function isPlainFiller(token: Token, language: LanguageData): boolean {
   );
 }
 
+/** "three", "1200": a number said in words or digits. */
+function isAmount(token: Token, language: LanguageData): boolean {
+  return language.numberWords.has(token.key) || /^\p{N}/u.test(token.key);
+}
+
 /**
  * Removes hesitation words. A word that is also an ordinary word ("like", "şey") goes only where
  * it stands alone: between commas, at the start of a clause, beside another filler or doubled.
@@ -38,7 +43,10 @@ export function removeFillers(tokens: readonly Token[], language: LanguageData):
           endsPhrase(previous) ||
           previousWasFiller ||
           language.fillerNeighbours.has(previous.key) ||
-          (next !== undefined && (isPlain(next) || next.key === token.key))));
+          (next !== undefined && (isPlain(next) || next.key === token.key)) ||
+          (next !== undefined &&
+            isAmount(next, language) &&
+            !language.amountFillerKeepers.has(previous.key))));
     previousWasFiller = filler;
     if (!filler) {
       kept.push(token);

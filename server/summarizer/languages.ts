@@ -43,6 +43,11 @@ export interface LanguageData {
   contextualFillers: ReadonlySet<string>;
   /** Words after which a contextual filler still stands alone. */
   fillerNeighbours: ReadonlySet<string>;
+  /**
+   * Words after which a contextual filler before an amount is meant: "I'd like two", "looks like
+   * three"; elsewhere it only hedges the amount ("fixed like three bugs").
+   */
+  amountFillerKeepers: ReadonlySet<string>;
   /** Short words speakers stutter ("the the"); longer doubled words are often meant ("yavaş yavaş"). */
   stutterWords: ReadonlySet<string>;
   /** Words a speaker starts a phrase on again after breaking it off ("this will this can"). */
@@ -262,6 +267,11 @@ const english: LanguageData = {
   fillerPattern: /^(u+h+|u+m+|u+h+m+|e+r+m+|h+m+|m{2,})$/,
   contextualFillers: words('like'),
   fillerNeighbours: words('and but so then also or because well okay ok yeah just'),
+  amountFillerKeepers: words(`
+    i you we they he she who people would i'd you'd we'd they'd he'd she'd don't didn't doesn't
+    look looks looked looking sound sounds sounded feel feels felt seem seems seemed something
+    anything nothing more less much
+  `),
   stutterWords: words(
     'the a an i we you he she it they to and of in on at is was my our your this that but so',
   ),
@@ -696,6 +706,8 @@ const turkish: LanguageData = {
   fillerPattern: /^(ı{2,}|e{2,}|ı+h+|ı+m+|h+m+|m{2,})$/,
   contextualFillers: words('şey'),
   fillerNeighbours: words('ve ama sonra ayrıca çünkü işte hani de da ki tamam'),
+  // "bir şey", "her şey": something, everything.
+  amountFillerKeepers: words('bir her hiçbir hiç o bu şu'),
   stutterWords: words('ben biz sen siz bu şu ve o'),
   restartOpeners: new Set(),
   restartFillers: new Set(),

@@ -593,6 +593,13 @@ describe('fillers and false starts', () => {
       some: /^it's changed me a lot/i,
     },
     {
+      name: 'a "like" that only hedges an amount goes, a meant one stays',
+      language: 'en',
+      text: " the new hire is doing great she already fixed like three bugs this week and she said she'd like two more tickets for friday",
+      never: /\blike three\b/i,
+      some: /she'd like two more tickets/i,
+    },
+    {
       name: '"you know", "sort of" and "I mean" go',
       language: 'en',
       text: ' you know we need to sort of fix the roof and i mean the gutters before the winter storms arrive',
