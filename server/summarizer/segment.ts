@@ -95,13 +95,15 @@ export function closesQuestion(
 }
 
 /** Whether `next` carries on the clause `word` would end: "bilgilendirme yapmış | olayım". */
-function carriesOn(word: string, next: string): boolean {
+function carriesOn(word: string, next: string, afterNext: string): boolean {
   return (
     // The question particle, whole: "geldi mi", but not "geldi | müdür …".
     turkishQuestionParticle.test(next) ||
     turkishContinuations.test(next) ||
     turkishQuoteVerbs.has(next) ||
     (turkishPerfect.test(word) && next.startsWith('ol')) ||
+    // "sadeleştirilmiş bir versiyon": a participle describing what follows, not a past tense.
+    (turkishPerfect.test(word) && next === 'bir' && !/^d[ae]$/u.test(afterNext)) ||
     (turkishExistence.has(word) && turkishExistenceVerbs.test(next))
   );
 }
@@ -281,7 +283,7 @@ export function splitClauses(tokens: readonly Token[], language: LanguageData): 
       current.length >= language.fewestBeforeClauseEnd &&
       next !== undefined &&
       language.endsClause(token.key) &&
-      !carriesOn(token.key, next.key)
+      !carriesOn(token.key, next.key, tokens[index + 2]?.key ?? '')
     ) {
       close();
     } else if (current.length >= longestClause) {

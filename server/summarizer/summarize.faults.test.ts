@@ -113,6 +113,13 @@ describe('clause boundaries a reader would draw', () => {
       some: /eski fiyatları koruyacak mıyız$/iu,
     },
     {
+      name: 'a Turkish participle in -mış before "bir" describes what follows',
+      language: 'tr',
+      text: ' toplantıda yeni mobil uygulamanın tasarımını konuştuk ana sayfa çok kalabalık bulundu ayşe sadeleştirilmiş bir versiyon hazırlayacak gelecek salı tekrar bakacağız',
+      never: /sadeleştirilmiş$|^bir versiyon/iu,
+      some: /ayşe sadeleştirilmiş bir versiyon hazırlayacak/iu,
+    },
+    {
       name: 'Turkish "lazım" stays with what is needed',
       language: 'tr',
       text: ' hatırlatma okul gezisi ayın dokuzunda çocukların yanına yemek su şişesi ve imzalı izin kağıdı lazım otobüs tam yediyi çeyrek geçe kalkıyor',
