@@ -1492,6 +1492,12 @@ describe('titles that name the subject', () => {
       notTitle: /\b(dört|iki)$/iu,
     },
     {
+      name: 'a Turkish month stands before what it dates, so ends no title',
+      language: 'tr',
+      text: ' kira sözleşmesi mayıs sonunda bitiyor ev sahibi yüzde yirmi zam istedi pazarlık yapmayı deneyeceğim olmazsa başka ev bakarız',
+      title: /^kira sözleşmesi$/iu,
+    },
+    {
       name: 'a Turkish verbal noun before "lazım" says what must be done, not the subject',
       language: 'tr',
       text: ' ekip gezisi için mekana karar vermemiz lazım şehir merkezindeki otel daha ucuz ama göl evinin daha çok yeri ve mutfağı var bence bütçe yeterse göl evi daha iyi',

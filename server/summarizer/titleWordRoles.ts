@@ -3,9 +3,9 @@ import type { Token } from './tokens';
 
 /**
  * Common describing words: in English and Turkish they stand before the noun they describe ("new
- * library", "küçük bileşen"), as a Turkish number does before what it counts ("dört bin"), so
- * after a noun ("library new") or paired with one they were never said before, they read as half
- * a sentence, not a subject.
+ * library", "küçük bileşen"), as a Turkish number or month does before what it counts or dates
+ * ("dört bin", "mayıs sonunda"), so after a noun ("library new") or paired with one they were
+ * never said before, they read as half a sentence, not a subject. "ocak" is also a stove.
  */
 const englishDescribingWords = new Set(
   `new old young multiple present distinctive specific different various several certain
@@ -18,7 +18,8 @@ const englishDescribingWords = new Set(
 const turkishDescribingWords = new Set(
   `yeni eski büyük küçük iyi kötü güzel uzun kısa önemli genel özel farklı aynı yüksek düşük
   geniş dar hızlı yavaş kolay zor iki üç dört beş yedi sekiz dokuz on yirmi otuz kırk elli altmış
-  yetmiş seksen doksan`.split(/\s+/u),
+  yetmiş seksen doksan şubat mart nisan mayıs haziran temmuz ağustos eylül ekim kasım
+  aralık`.split(/\s+/u),
 );
 
 /** Words after which a word in -s names things: "the floods", "many changes", "our plans". */
