@@ -72,10 +72,7 @@ const turkishSuggestion = /\p{L}{2}(sak|sek)$/u;
 
 /** Whether the word at `index` is the Turkish question particle, which asks of the word before. */
 export function asksAt(tokens: readonly Token[], index: number, language: LanguageData): boolean {
-  return (
-    Number.isFinite(language.fewestBeforeClauseEnd) &&
-    turkishQuestionParticle.test(tokens[index]?.key ?? '')
-  );
+  return language.locale.startsWith('tr') && turkishQuestionParticle.test(tokens[index]?.key ?? '');
 }
 
 /**

@@ -434,9 +434,9 @@ export function chooseTitle(
     topStems.size === 1 && found?.tokens.some((token) => salience.frequency(token) === 1)
       ? { ...found, score: found.score + centralBonus }
       : found;
-  const mostSaid = Math.max(0, ...[...said.values()].map((token) => salience.count(token)));
-  const opening =
-    memo && mostSaid <= mostSaidOfOpening ? clauses[0]?.slice(0, openingWords) : undefined;
+  const repeatsLittle = () =>
+    [...said.values()].every((token) => salience.count(token) <= mostSaidOfOpening);
+  const opening = memo && repeatsLittle() ? clauses[0]?.slice(0, openingWords) : undefined;
   const openingRun = opening ? bestRun([opening], allowed, salience, language) : null;
   const fromOpening = (found: Scored | null) =>
     found && opening?.includes(found.tokens[0] as Token)
